@@ -1,0 +1,76 @@
+// `npm test`: typecheck, lint, unit and component tests, the cloud contract
+// suite on both bindings and the end-to-end walks. Every step runs; the
+// command fails when any step fails.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const reports = path.join(root, 'node_modules', '.cache', 'ambleo-test');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const vitest = (name, args) => {
+  const out = path.join(reports, `${name}.json`);
+  return {
+    report: out,
+    args: [...args, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+  };
+};
+
+const unit = vitest('unit', ['vitest', 'run']);
+const contractLocal = vitest('contract-local', ['vitest', 'run', '--config', 'vitest.contract.config.ts']);
+const contractHosted = vitest('contract-hosted', []);
+const e2e = vitest('e2e', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']);
+
+const steps = [
+  { name: 'typecheck', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
+  { name: 'lint', cmd: 'npm', args: ['run', '--silent', 'lint'] },
+  { name: 'unit and component tests', cmd: 'npx', args: unit.args, report: unit.report },
+  {
+    name: 'contract suite on the local binding',
+    cmd: 'npx',
+    args: contractLocal.args,
+    report: contractLocal.report,
+    env: { CLOUD_CONTRACT_BINDING: 'local' },
+  },
+  {
+    name: 'contract suite on the hosted binding',
+    cmd: 'node',
+    args: ['scripts/contract-hosted.mjs', ...contractHosted.args],
+    report: contractHosted.report,
+  },
+  { name: 'end-to-end walks', cmd: 'npx', args: e2e.args, report: e2e.report },
+];
+
+const results = [];
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+for (const step of steps) {
+  console.log(`\n=== ${step.name} ===`);
+  const started = Date.now();
+  const run = spawnSync(step.cmd, step.args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...step.env },
+  });
+  const ok = run.status === 0;
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (step.report && existsSync(step.report)) {
+    const json = JSON.parse(readFileSync(step.report, 'utf8'));
+    passed += json.numPassedTests ?? 0;
+    failed += json.numFailedTests ?? 0;
+    skipped += (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0);
+    if (!ok && (json.numFailedTests ?? 0) === 0) failed += 1;
+  } else if (!ok) {
+    failed += 1;
+  }
+  results.push({ name: step.name, ok, seconds });
+}
+
+console.log('\n=== summary ===');
+for (const r of results) console.log(`${r.ok ? 'ok  ' : 'FAIL'}  ${r.name} (${r.seconds} s)`);
+console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(results.every((r) => r.ok) ? 0 : 1);

@@ -1,0 +1,43 @@
+// Composition root of the cloud port: picks the binding named by the settings
+// and loads only that one.
+import { settings as buildSettings, type Settings } from '../settings';
+import type { LocalCloudControls } from './local/controls';
+import type { CloudServices } from './services';
+
+export interface StartedCloud {
+  readonly binding: Settings['cloudBinding'];
+  readonly services: CloudServices;
+  /** Present only on the local stand-in. */
+  readonly local?: LocalCloudControls;
+}
+
+let current: StartedCloud | null = null;
+
+/** Starts the binding chosen by the settings. Rejects when the binding cannot start. */
+export async function startCloud(settings: Settings = buildSettings): Promise<StartedCloud> {
+  if (settings.cloudBinding === 'hosted') {
+    const { createHostedCloud } = await import('./hosted/createHostedCloud');
+    current = { binding: 'hosted', services: await createHostedCloud(settings) };
+  } else {
+    const { createLocalCloud } = await import('./local/createLocalCloud');
+    const local = await createLocalCloud({ persistence: 'indexeddb' });
+    current = { binding: 'local', services: local.services, local: local.controls };
+  }
+  return current;
+}
+
+/** The started cloud services; throws when called before `startCloud`. */
+export function cloud(): CloudServices {
+  if (!current) throw new Error('The cloud services have not been started');
+  return current.services;
+}
+
+/** The local stand-in's controls, or null on the hosted binding. */
+export function localControls(): LocalCloudControls | null {
+  return current?.local ?? null;
+}
+
+/** Installs a ready-made cloud (tests use a fresh in-memory stand-in each). */
+export function useCloud(started: StartedCloud | null): void {
+  current = started;
+}

@@ -1,0 +1,71 @@
+// What the local stand-in offers beyond the port: the developer panel's view
+// of recorded events, the server side of callables, and a data reset.
+import type { AnalyticsParams } from '../analytics';
+import type { AuthUser } from '../auth';
+import type { Unsubscribe } from '../database';
+import type { PushMessage } from '../messaging';
+import type { RemoteConfigDefault } from '../remoteConfig';
+import type { CloudServices } from '../services';
+
+export interface RecordedAnalyticsEvent {
+  readonly name: string;
+  readonly params: AnalyticsParams;
+  /** Milliseconds since the epoch. */
+  readonly at: number;
+}
+
+export interface CallableContext {
+  /** The signed-in caller, or null. Callables must take whose data they change from here. */
+  readonly auth: { readonly uid: string; readonly email: string | null } | null;
+  /** The stand-in's own services, for the documents a callable reads and writes. */
+  readonly cloud: CloudServices;
+}
+
+export type CallableHandler = (data: unknown, context: CallableContext) => unknown | Promise<unknown>;
+
+/** Thrown by a local callable to reach the caller as an error, like HttpsError. */
+export class LocalHttpsError extends Error {
+  readonly code: string;
+  readonly details: unknown;
+  constructor(code: string, message: string, details?: unknown) {
+    super(message);
+    this.name = 'LocalHttpsError';
+    this.code = code;
+    this.details = details;
+  }
+}
+
+/** What the simulated Google or Apple chooser answers: an account, or null for a cancel. */
+export type ProviderChooser = (
+  provider: 'google.com' | 'apple.com',
+) => Promise<{ email: string; displayName: string; photoURL?: string | null } | null>;
+
+export interface LocalCloudControls {
+  analyticsEvents(): readonly RecordedAnalyticsEvent[];
+  userProperties(): Readonly<Record<string, string | null>>;
+  crashKeys(): Readonly<Record<string, string | number | boolean>>;
+  /** Called whenever an event, property or crash key is recorded or the records are cleared. */
+  onRecordsChanged(listener: () => void): Unsubscribe;
+  registerCallable(name: string, handler: CallableHandler): void;
+  /** Publishes a remote configuration value; it becomes active after the next fetch and activate. */
+  setRemoteValue(key: string, value: RemoteConfigDefault | null): Promise<void>;
+  setProviderChooser(chooser: ProviderChooser): void;
+  /** Delivers a push message to the running app's foreground listeners. */
+  deliverPush(message: PushMessage): void;
+  /** Creates an account directly (demo seed and tests); returns it signed out. */
+  createAccount(email: string, password: string, displayName?: string): Promise<AuthUser>;
+  /** Wipes documents, accounts, files, published remote values and records. */
+  resetData(): Promise<void>;
+}
+
+export interface LocalCloud {
+  readonly services: CloudServices;
+  readonly controls: LocalCloudControls;
+}
+
+export interface LocalCloudOptions {
+  /** "indexeddb" in the browser (survives reloads), "memory" under tests. */
+  readonly persistence: 'indexeddb' | 'memory';
+  /** Name of the IndexedDB database; separate names keep separate stand-ins apart. */
+  readonly databaseName?: string;
+}

@@ -1,0 +1,87 @@
+// Deployment settings, read once from the build environment (VITE_* variables,
+// see .env.example) with the local defaults. No secret has a default here.
+
+export type CloudBinding = 'local' | 'hosted';
+
+export interface FirebaseWebConfig {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly messagingSenderId: string;
+  readonly appId: string;
+  readonly measurementId?: string;
+}
+
+export interface Settings {
+  readonly cloudBinding: CloudBinding;
+  readonly firebase: FirebaseWebConfig;
+  /** Web push certificate key for Cloud Messaging on the web. */
+  readonly firebaseVapidKey: string;
+  /** Sends database and callable traffic to the local emulators. Fixed at build time. */
+  readonly useFirebaseEmulator: boolean;
+  /** The development machine as a device or browser reaches it. */
+  readonly firebaseEmulatorHost: string;
+  /** Also sends sign-in to the Auth emulator at this address (test harness only). */
+  readonly authEmulatorUrl: string;
+  readonly defaultProfilePictureUrl: string;
+  readonly supportEmailAddress: string;
+  readonly productWebsiteUrl: string;
+  readonly termsUrl: string;
+  readonly fitbitApiBaseUrl: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const value = env[key];
+  if (typeof value === 'boolean') return value;
+  if (value === undefined || value.trim() === '') return fallback;
+  const v = value.trim().toLowerCase();
+  if (v === 'true' || v === '1' || v === 'yes') return true;
+  if (v === 'false' || v === '0' || v === 'no') return false;
+  throw new Error(`Setting ${key} must be true or false, got "${value}"`);
+}
+
+/** Reads and checks the settings from an environment map. */
+export function readSettings(env: Env): Settings {
+  const binding = text(env, 'VITE_CLOUD_BINDING', 'local');
+  if (binding !== 'local' && binding !== 'hosted') {
+    throw new Error(`Setting VITE_CLOUD_BINDING must be "local" or "hosted", got "${binding}"`);
+  }
+  const projectId = text(env, 'VITE_FIREBASE_PROJECT_ID', 'demo-ambleo');
+  const measurementId = text(env, 'VITE_FIREBASE_MEASUREMENT_ID', '');
+  return {
+    cloudBinding: binding,
+    firebase: {
+      apiKey: text(env, 'VITE_FIREBASE_API_KEY', 'demo-api-key'),
+      authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN', `${projectId}.firebaseapp.com`),
+      projectId,
+      storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET', `${projectId}.appspot.com`),
+      messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+      appId: text(env, 'VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
+      ...(measurementId ? { measurementId } : {}),
+    },
+    firebaseVapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY', ''),
+    useFirebaseEmulator: flag(env, 'VITE_USE_FIREBASE_EMULATOR', false),
+    firebaseEmulatorHost: text(env, 'VITE_FIREBASE_EMULATOR_HOST', '127.0.0.1'),
+    authEmulatorUrl: text(env, 'VITE_FIREBASE_AUTH_EMULATOR_URL', ''),
+    defaultProfilePictureUrl: text(
+      env,
+      'VITE_DEFAULT_PROFILE_PICTURE_URL',
+      '/assets/img/generic-profile.png',
+    ),
+    supportEmailAddress: text(env, 'VITE_SUPPORT_EMAIL_ADDRESS', 'support@ambleo.example'),
+    productWebsiteUrl: text(env, 'VITE_PRODUCT_WEBSITE_URL', 'https://ambleo.example'),
+    termsUrl: text(env, 'VITE_TERMS_URL', 'https://ambleo.example/terms'),
+    fitbitApiBaseUrl: text(env, 'VITE_FITBIT_API_BASE_URL', 'https://api.fitbit.com'),
+  };
+}
+
+/** The settings of this build. */
+export const settings: Settings = readSettings(import.meta.env as unknown as Env);
