@@ -1,16 +1,22 @@
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { ionicAliases, ionicTestServer } from './vitest.shared';
 
 // Unit and component tests, beside the code.
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: ionicAliases },
+  resolve: {
+    // Ionic's React bindings must load in their browser builds, or their
+    // components never attach event listeners under jsdom.
+    alias: { '@lit/react': path.resolve(import.meta.dirname, 'node_modules/@lit/react/index.js') },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/testing/setup.ts'],
-    server: ionicTestServer,
+    server: {
+      deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target', '@lit/react'] },
+    },
     restoreMocks: true,
   },
 });
