@@ -1,0 +1,248 @@
+// The local document database. Every commit runs alone, in order: it is applied
+// to a draft of the touched documents, persisted, and only then made the state
+// that reads and listeners see. Reads wait behind earlier commits, so a read
+// always sees the app's own writes.
+import type {
+  CollectionReference,
+  DatabasePort,
+  DocumentReference,
+  DocumentSnapshot,
+  Query,
+  QuerySnapshot,
+  SetOptions,
+  Unsubscribe,
+  UpdateArgs,
+  WriteBatch,
+} from '../../database';
+import { autoId } from '../../database';
+import { CloudError } from '../../errors';
+import { Timestamp } from '../../values';
+import type { DocumentData } from '../../values';
+import { applyWrite } from './apply';
+import { valuesEqual } from './compare';
+import { ListenerRegistry } from './listeners';
+import type { Listener } from './listeners';
+import { parseSet, parseUpdate } from './parse';
+import type { ParsedWrite } from './parse';
+import { docPathOf, docRefIn, parseDocPath } from './paths';
+import type { DocPath } from './paths';
+import type { Persistence } from './persistence';
+import { compileQuery, runQuery } from './query';
+import { firstQuerySnapshot, LocalDocumentSnapshot } from './snapshots';
+import { DocumentStore } from './store';
+import type { StoredMap } from './stored';
+
+interface Draft {
+  readonly doc: DocPath;
+  data: StoredMap | undefined;
+}
+
+function persistenceFailed(error: unknown): CloudError {
+  return new CloudError('database', 'unavailable', 'The local database could not save the change', error);
+}
+
+function reportLater(error: unknown, onError: ((error: Error) => void) | undefined): void {
+  queueMicrotask(() => {
+    if (onError) onError(error instanceof Error ? error : new Error(String(error)));
+    else console.error('A database listener could not start:', error);
+  });
+}
+
+export class LocalDatabaseEngine implements DatabasePort {
+  private readonly store = new DocumentStore();
+  private readonly listeners = new ListenerRegistry(this.store);
+  private tail: Promise<unknown> = Promise.resolve();
+  private lastCommitTime: Timestamp | undefined;
+
+  private constructor(private readonly persistence: Persistence) {}
+
+  static async open(persistence: Persistence): Promise<LocalDatabaseEngine> {
+    const engine = new LocalDatabaseEngine(persistence);
+    for (const { path, data } of await persistence.load()) engine.store.put(parseDocPath(path), data);
+    return engine;
+  }
+
+  private enqueue<T>(task: () => T | Promise<T>): Promise<T> {
+    const run = this.tail.then(task);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Commit times only move forward, so documents stamped one after another sort in that order. */
+  private nextCommitTime(): Timestamp {
+    let time = Timestamp.now();
+    const last = this.lastCommitTime;
+    if (last && time.compareTo(last) <= 0) {
+      const nanos = last.nanoseconds + 1000;
+      time = nanos < 1e9 ? new Timestamp(last.seconds, nanos) : new Timestamp(last.seconds + 1, nanos - 1e9);
+    }
+    this.lastCommitTime = time;
+    return time;
+  }
+
+  commit(writes: readonly ParsedWrite[]): Promise<void> {
+    return this.enqueue(async () => {
+      const time = this.nextCommitTime();
+      const drafts = new Map<string, Draft>();
+      for (const write of writes) {
+        let draft = drafts.get(write.doc.path);
+        if (!draft) {
+          draft = { doc: write.doc, data: this.store.get(write.doc) };
+          drafts.set(write.doc.path, draft);
+        }
+        draft.data = applyWrite(write, draft.data, time);
+      }
+      const changes = [...drafts.values()].filter(({ doc, data }) => {
+        const stored = this.store.get(doc);
+        // An unchanged document keeps its stored value, so listeners see no change.
+        return stored === undefined || data === undefined ? stored !== data : !valuesEqual(stored, data);
+      });
+      if (changes.length === 0) return;
+      try {
+        await this.persistence.write(changes.map(({ doc, data }) => ({ path: doc.path, data })));
+      } catch (error) {
+        throw persistenceFailed(error);
+      }
+      for (const { doc, data } of changes) this.store.put(doc, data);
+      this.listeners.changed(changes.map(({ doc }) => doc));
+    });
+  }
+
+  reset(): Promise<void> {
+    return this.enqueue(async () => {
+      try {
+        await this.persistence.clear();
+      } catch (error) {
+        throw persistenceFailed(error);
+      }
+      this.store.clear();
+      this.listeners.changed('all');
+    });
+  }
+
+  async flush(): Promise<void> {
+    await this.tail;
+  }
+
+  async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+    const doc = docPathOf(ref);
+    return this.enqueue(() => new LocalDocumentSnapshot(ref, this.store.get(doc)));
+  }
+
+  async getDocs(source: Query | CollectionReference): Promise<QuerySnapshot> {
+    const plan = compileQuery(source);
+    return this.enqueue(() =>
+      firstQuerySnapshot(plan.collection, runQuery(plan, this.store.collection(plan.collectionPath))),
+    );
+  }
+
+  async setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
+    await this.commit([parseSet('setDoc', docPathOf(ref), data, options)]);
+  }
+
+  async updateDoc(ref: DocumentReference, ...args: UpdateArgs): Promise<void> {
+    await this.commit([parseUpdate('updateDoc', docPathOf(ref), args)]);
+  }
+
+  async addDoc(collection: CollectionReference, data: DocumentData): Promise<DocumentReference> {
+    const ref = docRefIn(collection, autoId());
+    await this.commit([parseSet('addDoc', docPathOf(ref), data)]);
+    return ref;
+  }
+
+  async deleteDoc(ref: DocumentReference): Promise<void> {
+    await this.commit([{ kind: 'delete', doc: docPathOf(ref) }]);
+  }
+
+  onDocSnapshot(
+    ref: DocumentReference,
+    next: (snapshot: DocumentSnapshot) => void,
+    error?: (error: Error) => void,
+  ): Unsubscribe {
+    let doc: DocPath;
+    try {
+      doc = docPathOf(ref);
+    } catch (e) {
+      reportLater(e, error);
+      return () => undefined;
+    }
+    return this.listen(this.listeners.watchDoc(doc, ref, next));
+  }
+
+  onQuerySnapshot(
+    source: Query | CollectionReference,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (error: Error) => void,
+  ): Unsubscribe {
+    let plan;
+    try {
+      plan = compileQuery(source);
+    } catch (e) {
+      reportLater(e, error);
+      return () => undefined;
+    }
+    return this.listen(this.listeners.watchQuery(plan, next));
+  }
+
+  private listen(listener: Listener): Unsubscribe {
+    void this.enqueue(() => this.listeners.start(listener));
+    return () => this.listeners.remove(listener);
+  }
+
+  writeBatch(): WriteBatch {
+    return new LocalWriteBatch(this);
+  }
+}
+
+/**
+ * Writes are checked when staged, but a bad one surfaces when the batch is
+ * committed, which then writes nothing.
+ */
+class LocalWriteBatch implements WriteBatch {
+  private readonly writes: ParsedWrite[] = [];
+  private failure: unknown;
+  private committed = false;
+
+  constructor(private readonly engine: LocalDatabaseEngine) {}
+
+  private stage(parse: () => ParsedWrite): this {
+    if (this.committed) {
+      throw new CloudError(
+        'database',
+        'failed-precondition',
+        'A write batch can no longer be used after commit() has been called.',
+      );
+    }
+    try {
+      this.writes.push(parse());
+    } catch (error) {
+      this.failure ??= error;
+    }
+    return this;
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
+    return this.stage(() => parseSet('WriteBatch.set', docPathOf(ref), data, options));
+  }
+
+  update(ref: DocumentReference, ...args: UpdateArgs): WriteBatch {
+    return this.stage(() => parseUpdate('WriteBatch.update', docPathOf(ref), args));
+  }
+
+  delete(ref: DocumentReference): WriteBatch {
+    return this.stage(() => ({ kind: 'delete', doc: docPathOf(ref) }));
+  }
+
+  async commit(): Promise<void> {
+    if (this.committed) {
+      throw new CloudError(
+        'database',
+        'failed-precondition',
+        'A write batch can no longer be used after commit() has been called.',
+      );
+    }
+    this.committed = true;
+    if (this.failure !== undefined) throw this.failure;
+    await this.engine.commit(this.writes);
+  }
+}

@@ -1,0 +1,258 @@
+// Query evaluation over one collection's documents. A query is checked and
+// compiled once, then run against the stored values without copying them; only
+// the results are later copied, when the app reads them.
+import type { CollectionReference, DocumentSnapshot, Query, WhereOperator } from '../../database';
+import { CloudError } from '../../errors';
+import { FieldPath } from '../../values';
+import type { FieldSpec } from '../../values';
+import { compareStrings, compareValues, kindRank, valuesEqual } from './compare';
+import { parseQueryValue } from './parse';
+import { collectionPathOf, comparePaths, fieldSegments, invalidArgument } from './paths';
+import { getField } from './stored';
+import type { StoredMap, StoredValue } from './stored';
+
+const MAX_IN_VALUES = 30;
+const INEQUALITIES: ReadonlySet<WhereOperator> = new Set(['<', '<=', '>', '>=', '!=']);
+
+type Filter =
+  | { readonly op: 'in'; readonly segments: readonly string[]; readonly values: readonly StoredValue[] }
+  | {
+      readonly op: Exclude<WhereOperator, 'in'>;
+      readonly segments: readonly string[];
+      readonly value: StoredValue;
+    };
+
+interface Order {
+  readonly segments: readonly string[];
+  readonly desc: boolean;
+}
+
+interface Bound {
+  readonly keys: readonly unknown[];
+  readonly id: string;
+  readonly path: string;
+}
+
+export interface QueryPlan {
+  readonly collection: CollectionReference;
+  readonly collectionPath: string;
+  readonly filters: readonly Filter[];
+  /** Every ordered field, explicit and implied; ties then go by document id. */
+  readonly order: readonly Order[];
+  readonly idDesc: boolean;
+  readonly limit: number | undefined;
+  readonly after: Bound | undefined;
+}
+
+export interface ResultRow {
+  readonly id: string;
+  readonly data: StoredMap;
+}
+
+interface SortRow extends ResultRow {
+  readonly keys: readonly unknown[];
+}
+
+function compareSegments(a: readonly string[], b: readonly string[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const c = compareStrings(a[i] as string, b[i] as string);
+    if (c !== 0) return c;
+  }
+  return Math.sign(a.length - b.length);
+}
+
+const sameField = (a: readonly string[], b: readonly string[]): boolean => compareSegments(a, b) === 0;
+
+function compileFilter(field: FieldSpec, op: WhereOperator, value: unknown): Filter {
+  const segments = fieldSegments(field, 'where');
+  switch (op) {
+    case 'in': {
+      if (!Array.isArray(value) || value.length === 0) {
+        throw invalidArgument("Invalid Query. A non-empty array is required for 'in' filters.");
+      }
+      if (value.length > MAX_IN_VALUES) {
+        throw invalidArgument(
+          `Invalid Query. 'in' filters support a maximum of ${MAX_IN_VALUES} elements in the value array.`,
+        );
+      }
+      return { op, segments, values: value.map((v) => parseQueryValue('where', v)) };
+    }
+    case '==':
+    case '!=':
+    case '<':
+    case '<=':
+    case '>':
+    case '>=':
+    case 'array-contains': {
+      const parsed = parseQueryValue('where', value);
+      if ((parsed === null || Number.isNaN(parsed)) && op !== '==' && op !== '!=') {
+        throw invalidArgument("Invalid query. Null and NaN only support '==' and '!=' comparisons.");
+      }
+      return { op, segments, value: parsed };
+    }
+    default:
+      throw invalidArgument(`Invalid query. Unknown operator '${String(op)}'.`);
+  }
+}
+
+function boundFrom(snapshot: DocumentSnapshot, order: readonly Order[]): Bound {
+  if (!snapshot.exists()) {
+    throw new CloudError(
+      'database',
+      'not-found',
+      "Can't use a DocumentSnapshot that doesn't exist for startAfter().",
+    );
+  }
+  const keys = order.map(({ segments }) => {
+    const value = snapshot.get(new FieldPath(...segments));
+    if (value === undefined) {
+      throw invalidArgument(
+        `Invalid query. You are trying to start or end a query using a document for which the field ` +
+          `'${segments.join('.')}' (used as the orderBy) does not exist.`,
+      );
+    }
+    return value;
+  });
+  return { keys, id: snapshot.ref.id, path: snapshot.ref.path };
+}
+
+/** Checks a query and fixes its full order. Throws a CloudError for a query Firestore refuses. */
+export function compileQuery(source: Query | CollectionReference): QueryPlan {
+  const collection = source.type === 'query' ? source.collection : source;
+  const collectionPath = collectionPathOf(collection);
+  const filters: Filter[] = [];
+  const order: Order[] = [];
+  let limit: number | undefined;
+  let cursor: DocumentSnapshot | undefined;
+  for (const c of source.type === 'query' ? source.constraints : []) {
+    switch (c.type) {
+      case 'where':
+        filters.push(compileFilter(c.field, c.op, c.value));
+        break;
+      case 'orderBy': {
+        const segments = fieldSegments(c.field, 'orderBy');
+        if (c.direction !== 'asc' && c.direction !== 'desc') {
+          throw invalidArgument(`Invalid query. Unknown direction '${String(c.direction)}'.`);
+        }
+        if (!order.some((o) => sameField(o.segments, segments)))
+          order.push({ segments, desc: c.direction === 'desc' });
+        break;
+      }
+      case 'limit':
+        if (!Number.isInteger(c.limit) || c.limit <= 0) {
+          throw invalidArgument(`Invalid query. limit must be a positive whole number, got ${c.limit}.`);
+        }
+        limit = c.limit;
+        break;
+      case 'startAfter':
+        cursor = c.snapshot;
+        break;
+      default:
+        throw invalidArgument('Invalid query constraint.');
+    }
+  }
+  // Fields under an inequality are ordered after the explicit ones, by field path,
+  // in the direction of the last explicit order.
+  const lastDesc = order.at(-1)?.desc ?? false;
+  const inequalityFields = filters
+    .filter((f) => INEQUALITIES.has(f.op))
+    .map((f) => f.segments)
+    .sort(compareSegments);
+  for (const segments of inequalityFields) {
+    if (!order.some((o) => sameField(o.segments, segments))) order.push({ segments, desc: lastDesc });
+  }
+  const idDesc = order.at(-1)?.desc ?? false;
+  const after = cursor === undefined ? undefined : boundFrom(cursor, order);
+  return { collection, collectionPath, filters, order, idDesc, limit, after };
+}
+
+function matches(filter: Filter, data: StoredMap): boolean {
+  const value = getField(data, filter.segments);
+  if (value === undefined) return false;
+  switch (filter.op) {
+    case '==':
+      return valuesEqual(value, filter.value);
+    case '!=':
+      return value !== null && !valuesEqual(value, filter.value);
+    case 'in':
+      return filter.values.some((v) => valuesEqual(value, v));
+    case 'array-contains':
+      return Array.isArray(value) && value.some((v) => valuesEqual(v, filter.value));
+    default: {
+      // Range filters only match values of the filter value's own kind.
+      if (kindRank(value) !== kindRank(filter.value)) return false;
+      const c = compareValues(value, filter.value);
+      switch (filter.op) {
+        case '<':
+          return c < 0;
+        case '<=':
+          return c <= 0;
+        case '>':
+          return c > 0;
+        case '>=':
+          return c >= 0;
+      }
+    }
+  }
+}
+
+function compareKeys(plan: QueryPlan, a: readonly unknown[], b: readonly unknown[]): number {
+  for (let i = 0; i < plan.order.length; i++) {
+    const c = compareValues(a[i], b[i]);
+    if (c !== 0) return (plan.order[i] as Order).desc ? -c : c;
+  }
+  return 0;
+}
+
+function compareRows(plan: QueryPlan, a: SortRow, b: SortRow): number {
+  const c = compareKeys(plan, a.keys, b.keys);
+  if (c !== 0) return c;
+  const byId = compareStrings(a.id, b.id);
+  return plan.idDesc ? -byId : byId;
+}
+
+function isAfterBound(plan: QueryPlan, row: SortRow, bound: Bound): boolean {
+  const c = compareKeys(plan, row.keys, bound.keys);
+  if (c !== 0) return c > 0;
+  const byName =
+    bound.path === `${plan.collectionPath}/${bound.id}`
+      ? compareStrings(row.id, bound.id)
+      : comparePaths(`${plan.collectionPath}/${row.id}`, bound.path, compareStrings);
+  return (plan.idDesc ? -byName : byName) > 0;
+}
+
+/** The documents the query selects, in its order. */
+export function runQuery(plan: QueryPlan, docs: ReadonlyMap<string, StoredMap>): ResultRow[] {
+  const { filters, order, limit, after } = plan;
+  const rows: SortRow[] = [];
+  const compare = (a: SortRow, b: SortRow): number => compareRows(plan, a, b);
+  scan: for (const [id, data] of docs) {
+    for (const filter of filters) if (!matches(filter, data)) continue scan;
+    const keys: unknown[] = new Array(order.length);
+    for (let i = 0; i < order.length; i++) {
+      const value = getField(data, (order[i] as Order).segments);
+      // Documents lacking an ordered field are not part of the result.
+      if (value === undefined) continue scan;
+      keys[i] = value;
+    }
+    const row: SortRow = { id, data, keys };
+    if (after !== undefined && !isAfterBound(plan, row, after)) continue;
+    if (limit === undefined) {
+      rows.push(row);
+      continue;
+    }
+    // Keep only the first `limit` rows, sorted, instead of sorting the whole collection.
+    if (rows.length === limit && compare(row, rows[limit - 1] as SortRow) >= 0) continue;
+    let lo = 0;
+    let hi = rows.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compare(rows[mid] as SortRow, row) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    rows.splice(lo, 0, row);
+    if (rows.length > limit) rows.pop();
+  }
+  if (limit === undefined) rows.sort(compare);
+  return rows.map(({ id, data }) => ({ id, data }));
+}
