@@ -25,7 +25,7 @@ export interface AuthPort {
   currentUser(): AuthUser | null;
   /** Resolves when the remembered account (if any) has been restored. */
   authStateReady(): Promise<void>;
-  /** Calls `next` with the current account soon after subscribing, then on every change. */
+  /** Calls `next` with the current account soon after subscribing, then whenever a different account (or none) is signed in. */
   onAuthStateChanged(next: (user: AuthUser | null) => void): Unsubscribe;
   createUserWithEmailAndPassword(email: string, password: string): Promise<SignInResult>;
   signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult>;

@@ -1,0 +1,62 @@
+// Assembles the local stand-in: every cloud service running inside the app,
+// kept in IndexedDB (or in memory under tests), and the controls the developer
+// panel, the demo seed and the tests use.
+import type { CloudServices } from '../services';
+import { createLocalAuth } from './auth';
+import type { LocalCloud, LocalCloudControls, LocalCloudOptions } from './controls';
+import { createLocalDatabase } from './database';
+import { createLocalFunctions } from './functions';
+import { createLocalLinks } from './links';
+import { createLocalMessaging } from './messaging';
+import { createLocalRecords } from './records';
+import { createLocalRemoteConfig } from './remoteConfig';
+import { createLocalStorage } from './storage';
+import { openLocalStore } from './store';
+
+const DEFAULT_DATABASE_NAME = 'ambleo-local';
+
+export async function createLocalCloud(options: LocalCloudOptions): Promise<LocalCloud> {
+  const name = options.databaseName ?? DEFAULT_DATABASE_NAME;
+  const [db, store] = await Promise.all([
+    createLocalDatabase({ persistence: options.persistence, databaseName: name }),
+    openLocalStore({ persistence: options.persistence, name: `${name}-services` }),
+  ]);
+  const [auth, remoteConfig] = await Promise.all([createLocalAuth(store), createLocalRemoteConfig(store)]);
+  const storage = createLocalStorage(store);
+  const records = createLocalRecords();
+  const messaging = createLocalMessaging(store);
+  const functions = createLocalFunctions({ caller: auth.caller, cloud: () => services });
+
+  const services: CloudServices = Object.freeze({
+    auth: auth.port,
+    db,
+    storage: storage.port,
+    functions: functions.port,
+    remoteConfig: remoteConfig.port,
+    analytics: records.analytics,
+    crash: records.crash,
+    messaging: messaging.port,
+    links: createLocalLinks(),
+  });
+
+  const controls: LocalCloudControls = {
+    analyticsEvents: () => records.current().events,
+    userProperties: () => records.current().userProperties,
+    crashKeys: () => records.current().crashKeys,
+    onRecordsChanged: records.onChanged,
+    registerCallable: functions.register,
+    setRemoteValue: remoteConfig.publish,
+    setProviderChooser: auth.setProviderChooser,
+    deliverPush: messaging.deliver,
+    createAccount: auth.createAccount,
+    async resetData() {
+      // Sign out first, so screens leave before their documents disappear.
+      await auth.reset();
+      await Promise.all([db.reset(), storage.reset(), remoteConfig.reset()]);
+      messaging.reset();
+      records.clear();
+    },
+  };
+
+  return { services, controls };
+}

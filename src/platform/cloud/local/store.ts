@@ -1,0 +1,110 @@
+// Key-value tables behind the stand-in's services (all but the documents):
+// one IndexedDB database in the browser, plain maps under tests. Values are
+// copied on the way in and out, so callers never share objects with the store.
+
+export const TABLES = ['accounts', 'session', 'passwordResets', 'files', 'remoteConfig', 'device'] as const;
+
+export type TableName = (typeof TABLES)[number];
+
+export interface Table<T> {
+  get(key: string): Promise<T | undefined>;
+  values(): Promise<T[]>;
+  put(key: string, value: T): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface LocalStore {
+  /** The table's values are whatever its one owner module puts there. */
+  table<T>(name: TableName): Table<T>;
+}
+
+export interface LocalStoreOptions {
+  readonly persistence: 'indexeddb' | 'memory';
+  /** Name of the IndexedDB database (ignored in memory). */
+  readonly name: string;
+}
+
+// Raise when TABLES changes; the upgrade creates the stores that are missing.
+const SCHEMA_VERSION = 1;
+
+export async function openLocalStore(options: LocalStoreOptions): Promise<LocalStore> {
+  return options.persistence === 'memory' ? memoryStore() : indexedDbStore(await openDatabase(options.name));
+}
+
+function memoryStore(): LocalStore {
+  const maps = new Map<TableName, Map<string, unknown>>();
+  return {
+    table<T>(name: TableName): Table<T> {
+      const map = maps.get(name) ?? new Map<string, unknown>();
+      maps.set(name, map);
+      return {
+        get: async (key) => (map.has(key) ? structuredClone(map.get(key) as T) : undefined),
+        values: async () => [...map.values()].map((v) => structuredClone(v as T)),
+        put: async (key, value) => {
+          map.set(key, structuredClone(value));
+        },
+        delete: async (key) => {
+          map.delete(key);
+        },
+        clear: async () => {
+          map.clear();
+        },
+      };
+    },
+  };
+}
+
+function openDatabase(name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(name, SCHEMA_VERSION);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      for (const table of TABLES) {
+        if (!db.objectStoreNames.contains(table)) db.createObjectStore(table);
+      }
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      // Let a newer version of the app (another tab) upgrade or delete the database.
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    request.onerror = () => reject(request.error ?? new Error(`Cannot open IndexedDB database "${name}"`));
+    request.onblocked = () =>
+      reject(new Error(`IndexedDB database "${name}" is held open by an older version`));
+  });
+}
+
+function indexedDbStore(db: IDBDatabase): LocalStore {
+  function read<R>(name: TableName, run: (store: IDBObjectStore) => IDBRequest<R>): Promise<R> {
+    return new Promise((resolve, reject) => {
+      const request = run(db.transaction(name, 'readonly').objectStore(name));
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  }
+
+  // Resolves when the transaction has committed, so a write is durable once awaited.
+  function write(name: TableName, run: (store: IDBObjectStore) => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(name, 'readwrite');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error(`IndexedDB write to "${name}" was aborted`));
+      run(tx.objectStore(name));
+    });
+  }
+
+  return {
+    table<T>(name: TableName): Table<T> {
+      return {
+        get: (key) => read(name, (s) => s.get(key) as IDBRequest<T | undefined>),
+        values: () => read(name, (s) => s.getAll() as IDBRequest<T[]>),
+        put: (key, value) => write(name, (s) => s.put(value, key)),
+        delete: (key) => write(name, (s) => s.delete(key)),
+        clear: () => write(name, (s) => s.clear()),
+      };
+    },
+  };
+}
