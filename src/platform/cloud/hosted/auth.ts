@@ -1,0 +1,119 @@
+// Sign-in on Firebase Auth. Errors keep Auth's own codes, including
+// "auth/invalid-credential" where the service hides whether an account exists.
+import {
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
+  createUserWithEmailAndPassword,
+  getAdditionalUserInfo,
+  getAuth,
+  GoogleAuthProvider,
+  inMemoryPersistence,
+  initializeAuth,
+  OAuthProvider,
+  reload,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signInWithPopup,
+  signOut,
+  updateProfile,
+  type Auth,
+  type AuthProvider,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
+import type { FirebaseApp } from 'firebase/app';
+import type { AuthPort, AuthUser, ProviderId, SignInResult } from '../auth';
+import { CloudError } from '../errors';
+import { guard } from './errors';
+import { inBrowser } from './runtime';
+
+/** Closing or replacing the provider's window is a cancel, not a failure. */
+const CANCEL_CODES = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request']);
+
+/** Auth for `app`: remembered across reloads in a browser, in memory in Node. */
+export function startAuth(app: FirebaseApp): Auth {
+  try {
+    return inBrowser()
+      ? initializeAuth(app, {
+          persistence: browserLocalPersistence,
+          popupRedirectResolver: browserPopupRedirectResolver,
+        })
+      : initializeAuth(app, { persistence: inMemoryPersistence });
+  } catch (error) {
+    // A second start on the same app gets the instance the first one made.
+    if ((error as { code?: unknown }).code === 'auth/already-initialized') return getAuth(app);
+    throw error;
+  }
+}
+
+function toUser(user: User): AuthUser {
+  return { uid: user.uid, email: user.email, displayName: user.displayName, photoURL: user.photoURL };
+}
+
+function toResult(credential: UserCredential): SignInResult {
+  return { user: toUser(credential.user), isNewUser: getAdditionalUserInfo(credential)?.isNewUser ?? false };
+}
+
+function providerFor(id: ProviderId): AuthProvider {
+  if (id === 'google.com') return new GoogleAuthProvider();
+  const apple = new OAuthProvider('apple.com');
+  apple.addScope('email');
+  apple.addScope('name');
+  return apple;
+}
+
+export interface HostedAuthOptions {
+  /** Sign-in goes to the Auth emulator. */
+  readonly emulator: boolean;
+}
+
+export function createHostedAuth(auth: Auth, options: HostedAuthOptions): AuthPort {
+  // The Auth emulator refuses a null profile field (firebase-tools#6424);
+  // there an empty text clears it, and the SDK reads it back as null.
+  const cleared = (value: string | null): string | null => (value === null && options.emulator ? '' : value);
+
+  const signedIn = (): User => {
+    const user = auth.currentUser;
+    if (!user) throw new CloudError('auth', 'auth/no-current-user', 'Nobody is signed in');
+    return user;
+  };
+
+  return {
+    currentUser: () => (auth.currentUser ? toUser(auth.currentUser) : null),
+    authStateReady: () => guard('auth', () => auth.authStateReady()),
+    onAuthStateChanged: (next) => auth.onAuthStateChanged((user) => next(user ? toUser(user) : null)),
+    createUserWithEmailAndPassword: (email, password) =>
+      guard('auth', async () => toResult(await createUserWithEmailAndPassword(auth, email, password))),
+    signInWithEmailAndPassword: (email, password) =>
+      guard('auth', async () => toResult(await signInWithEmailAndPassword(auth, email, password))),
+    signInWithProvider: (provider) =>
+      guard('auth', async () => {
+        if (!inBrowser()) {
+          throw new CloudError(
+            'auth',
+            'auth/operation-not-supported-in-this-environment',
+            'Provider sign-in needs a browser window',
+          );
+        }
+        try {
+          return toResult(await signInWithPopup(auth, providerFor(provider)));
+        } catch (error) {
+          if (CANCEL_CODES.has((error as { code?: unknown }).code as string)) return null;
+          throw error;
+        }
+      }),
+    isProviderAvailable: () => inBrowser(),
+    updateProfile: (changes) =>
+      guard('auth', () => {
+        const profile: { displayName?: string | null; photoURL?: string | null } = {};
+        if (changes.displayName !== undefined) profile.displayName = cleared(changes.displayName);
+        if (changes.photoURL !== undefined) profile.photoURL = cleared(changes.photoURL);
+        return updateProfile(signedIn(), profile);
+      }),
+    reload: () => guard('auth', async () => (auth.currentUser ? reload(auth.currentUser) : undefined)),
+    getIdToken: (forceRefresh) =>
+      guard('auth', async () => (auth.currentUser ? auth.currentUser.getIdToken(forceRefresh) : null)),
+    sendPasswordResetEmail: (email) => guard('auth', () => sendPasswordResetEmail(auth, email)),
+    signOut: () => guard('auth', () => signOut(auth)),
+  };
+}

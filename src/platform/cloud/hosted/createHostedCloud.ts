@@ -1,0 +1,86 @@
+// The hosted binding: the cloud port on the Firebase web SDK. With the build
+// switch `useFirebaseEmulator` on, database and callable traffic goes to the
+// local emulators; sign-in, storage and the rest stay on the hosted services.
+import { initializeApp } from 'firebase/app';
+import { connectAuthEmulator } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
+import type { Settings } from '../../settings';
+import type { CloudServices } from '../services';
+import { createHostedAnalytics } from './analytics';
+import { createHostedAuth, startAuth } from './auth';
+import { createHostedCrashReports } from './crash';
+import { createHostedDatabase } from './database';
+import { createHostedFunctions } from './functions';
+import { createHostedLinks } from './links';
+import { createHostedMessaging } from './messaging';
+import { createHostedRemoteConfig } from './remoteConfig';
+import { createHostedStorage } from './storage';
+
+const FIRESTORE_EMULATOR_PORT = 8080;
+const FUNCTIONS_EMULATOR_PORT = 5001;
+
+interface HostAndPort {
+  host: string;
+  port: number;
+}
+
+/** Test harness overrides; each wins over what the settings say. */
+export interface HostedOverrides {
+  /** A named app instead of the default one, so several clouds can live side by side. */
+  appName?: string;
+  /** e.g. "http://127.0.0.1:9099" */
+  authEmulatorUrl?: string;
+  functionsEmulator?: HostAndPort;
+  firestoreEmulator?: HostAndPort;
+  storageEmulator?: HostAndPort;
+}
+
+/** Starts the SDK and its services. Rejects when the SDK cannot start. */
+export async function createHostedCloud(
+  settings: Settings,
+  overrides: HostedOverrides = {},
+): Promise<CloudServices> {
+  const app = overrides.appName
+    ? initializeApp(settings.firebase, overrides.appName)
+    : initializeApp(settings.firebase);
+
+  const emulatorHost = settings.useFirebaseEmulator ? settings.firebaseEmulatorHost : null;
+  const firestoreEmulator =
+    overrides.firestoreEmulator ??
+    (emulatorHost ? { host: emulatorHost, port: FIRESTORE_EMULATOR_PORT } : undefined);
+  const functionsEmulator =
+    overrides.functionsEmulator ??
+    (emulatorHost ? { host: emulatorHost, port: FUNCTIONS_EMULATOR_PORT } : undefined);
+  const authEmulatorUrl = overrides.authEmulatorUrl || settings.authEmulatorUrl;
+
+  // Every emulator must be named before its service makes its first request.
+  const auth = startAuth(app);
+  if (authEmulatorUrl) connectAuthEmulator(auth, authEmulatorUrl, { disableWarnings: true });
+
+  const firestore = getFirestore(app);
+  if (firestoreEmulator) connectFirestoreEmulator(firestore, firestoreEmulator.host, firestoreEmulator.port);
+
+  const storage = getStorage(app);
+  if (overrides.storageEmulator) {
+    connectStorageEmulator(storage, overrides.storageEmulator.host, overrides.storageEmulator.port);
+  }
+
+  const [analytics, remoteConfig, messaging] = await Promise.all([
+    createHostedAnalytics(app),
+    createHostedRemoteConfig(app),
+    createHostedMessaging(app, settings.firebaseVapidKey),
+  ]);
+
+  return {
+    auth: createHostedAuth(auth, { emulator: Boolean(authEmulatorUrl) }),
+    db: createHostedDatabase(firestore),
+    storage: createHostedStorage(storage),
+    functions: createHostedFunctions(app, functionsEmulator),
+    remoteConfig,
+    analytics,
+    crash: createHostedCrashReports(analytics),
+    messaging,
+    links: createHostedLinks(),
+  };
+}
