@@ -1,0 +1,74 @@
+// The walks' phone: one Chromium per walk file, a fresh context per phone. After
+// each walk it fails the walk on any request that tried to leave loopback or any
+// uncaught page error, and saves a screenshot when the walk failed.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, inject, type TestContext } from 'vitest';
+import { launchChromium, openPhone, type Phone } from './phone';
+
+export type { Phone } from './phone';
+
+const screenshotDir = path.resolve(import.meta.dirname, 'screenshots');
+
+let browser: Promise<Browser> | null = null;
+let phones: Phone[] = [];
+let installed = false;
+
+function fileSafe(name: string): string {
+  return name.replace(/[^\w.-]+/g, '_').slice(0, 120);
+}
+
+async function finishWalk(context: TestContext): Promise<void> {
+  const open = phones;
+  phones = [];
+  const problems: string[] = [];
+  for (const phone of open) {
+    if (phone.blockedRequests.length > 0) {
+      problems.push(`requests left loopback:\n  ${phone.blockedRequests.join('\n  ')}`);
+    }
+    if (phone.pageErrors.length > 0) {
+      problems.push(`uncaught page errors:\n  ${phone.pageErrors.join('\n  ')}`);
+    }
+  }
+  const failed = context.task.result?.state === 'fail' || problems.length > 0;
+  try {
+    if (failed) {
+      await mkdir(screenshotDir, { recursive: true });
+      for (const [i, phone] of open.entries()) {
+        const suffix = open.length > 1 ? `-${i + 1}` : '';
+        const file = path.join(screenshotDir, `${fileSafe(context.task.name)}${suffix}.png`);
+        await phone.page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+      }
+      for (const phone of open) {
+        if (phone.consoleErrors.length > 0) {
+          console.warn(`console errors in "${context.task.name}":\n  ${phone.consoleErrors.join('\n  ')}`);
+        }
+      }
+    }
+  } finally {
+    await Promise.all(open.map((phone) => phone.close().catch(() => undefined)));
+  }
+  if (problems.length > 0) throw new Error(`The walk broke the harness's rules: ${problems.join('\n')}`);
+}
+
+/** Registers the checks that run after each walk of the calling file. Call once at its top. */
+export function installPhoneHarness(): void {
+  installed = true;
+  afterEach(finishWalk);
+  afterAll(async () => {
+    const running = browser;
+    browser = null;
+    installed = false;
+    if (running) await (await running).close();
+  });
+}
+
+/** A fresh 390x844 touch phone on the served build; closed after the walk. */
+export async function launchPhone(): Promise<Phone> {
+  if (!installed) throw new Error('Call installPhoneHarness() at the top of the walk file first');
+  browser ??= launchChromium();
+  const phone = await openPhone(await browser, inject('e2eBaseUrl'));
+  phones.push(phone);
+  return phone;
+}

@@ -1,0 +1,86 @@
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLocalCloud } from '../cloud/local/createLocalCloud';
+import type { LocalCloud } from '../cloud/local/controls';
+import DevPanel from './DevPanel';
+import { registerDevAction } from './registry';
+
+let local: LocalCloud;
+const unregister: (() => void)[] = [];
+
+beforeEach(async () => {
+  local = await createLocalCloud({ persistence: 'memory' });
+});
+
+afterEach(() => {
+  cleanup();
+  unregister.splice(0).forEach((u) => u());
+});
+
+async function openPanel() {
+  const user = userEvent.setup();
+  render(<DevPanel controls={local.controls} />);
+  await user.click(screen.getByTestId('devpanel-open'));
+  return { user, panel: await screen.findByTestId('devpanel') };
+}
+
+describe('DevPanel', () => {
+  it('lists events and crash keys recorded before and while it is open', async () => {
+    await local.services.analytics.logEvent('walk_started', { steps: 12, team: 'blue' });
+    const { panel } = await openPanel();
+
+    const events = within(panel).getByTestId('devpanel-events');
+    expect(within(events).getByText('walk_started')).toBeTruthy();
+    expect(within(events).getByText('steps=12, team=blue')).toBeTruthy();
+
+    await act(async () => {
+      await local.services.analytics.logScreenView('profile');
+      await local.services.crash.setCustomKey('screen', 'profile');
+    });
+
+    expect(await within(events).findByText('firebase_screen=profile')).toBeTruthy();
+    // Newest first.
+    expect(within(events).getAllByTestId('devpanel-event')[0]?.textContent).toContain('screen_view');
+    const keys = within(panel).getByTestId('devpanel-crash-keys');
+    expect(within(keys).getByTestId('devpanel-crash-key').textContent).toContain('screen');
+    expect(within(keys).getByTestId('devpanel-crash-key').textContent).toContain('profile');
+  });
+
+  it('offers its reset action and the actions other layers register, with their input', async () => {
+    const run = vi.fn();
+    unregister.push(
+      registerDevAction({
+        id: 'add-steps',
+        label: 'Add steps',
+        input: { label: 'Steps', defaultValue: '500' },
+        run,
+      }),
+    );
+    const { user, panel } = await openPanel();
+
+    expect(within(panel).getByTestId('reset-local-data').textContent).toBe('Reset local data');
+    const input = within(panel).getByTestId('add-steps-input').querySelector('input');
+    if (!input) throw new Error('the action has no input field');
+    await user.clear(input);
+    await user.type(input, '1200');
+    await user.click(within(panel).getByTestId('add-steps'));
+
+    expect(run).toHaveBeenCalledWith('1200');
+  });
+
+  it('shows why an action failed', async () => {
+    unregister.push(
+      registerDevAction({
+        id: 'broken',
+        label: 'Broken',
+        run: () => Promise.reject(new Error('Nothing to sync')),
+      }),
+    );
+    const { user, panel } = await openPanel();
+
+    await user.click(within(panel).getByTestId('broken'));
+
+    expect((await within(panel).findByTestId('broken-error')).textContent).toBe('Nothing to sync');
+  });
+});

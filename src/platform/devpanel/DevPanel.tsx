@@ -1,0 +1,178 @@
+// The local developer panel: what the stand-in recorded, and the actions other
+// layers registered. Loaded only when the local stand-in runs.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { buildOutline } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { AnalyticsParams } from '../cloud/analytics';
+import type { LocalCloudControls } from '../cloud/local/controls';
+import { devActions, onDevActionsChanged, registerDevAction, type DevAction } from './registry';
+import './DevPanel.css';
+
+function formatParams(params: AnalyticsParams): string {
+  return Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}=${String(v)}`)
+    .join(', ');
+}
+
+function formatTime(at: number): string {
+  const d = new Date(at);
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+}
+
+function ActionRow({ action }: { action: DevAction }) {
+  const [value, setValue] = useState(action.input?.defaultValue ?? '');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function run() {
+    setBusy(true);
+    setError(null);
+    try {
+      await action.run(action.input ? value : undefined);
+    } catch (e) {
+      setError(e instanceof Error ? e.message : String(e));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <IonItem>
+      {action.input && (
+        <IonInput
+          data-testid={`${action.id}-input`}
+          label={action.input.label}
+          labelPlacement="stacked"
+          value={value}
+          onIonInput={(e) => setValue(e.detail.value ?? '')}
+        />
+      )}
+      <IonButton slot="end" data-testid={action.id} disabled={busy} onClick={() => void run()}>
+        {action.label}
+      </IonButton>
+      {error && (
+        <IonNote color="danger" data-testid={`${action.id}-error`}>
+          {error}
+        </IonNote>
+      )}
+    </IonItem>
+  );
+}
+
+export default function DevPanel({ controls }: { controls: LocalCloudControls }) {
+  const [open, setOpen] = useState(false);
+  // The stand-in replaces each record kind on change, so identity tells what changed.
+  const events = useSyncExternalStore(controls.onRecordsChanged, controls.analyticsEvents);
+  const crashKeys = useSyncExternalStore(controls.onRecordsChanged, controls.crashKeys);
+  const actions = useSyncExternalStore(onDevActionsChanged, devActions);
+
+  useEffect(
+    () =>
+      registerDevAction({
+        id: 'reset-local-data',
+        label: 'Reset local data',
+        run: async () => {
+          await controls.resetData();
+          window.location.reload();
+        },
+      }),
+    [controls],
+  );
+
+  const keys = Object.entries(crashKeys);
+
+  return (
+    <>
+      <IonFab className="devpanel-fab" vertical="bottom" horizontal="start">
+        <IonFabButton
+          size="small"
+          color="medium"
+          data-testid="devpanel-open"
+          aria-label="Developer panel"
+          onClick={() => setOpen(true)}
+        >
+          <IonIcon icon={buildOutline} aria-hidden="true" />
+        </IonFabButton>
+      </IonFab>
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} data-testid="devpanel">
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>Developer panel</IonTitle>
+            <IonButtons slot="end">
+              <IonButton data-testid="devpanel-close" onClick={() => setOpen(false)}>
+                Close
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <IonList data-testid="devpanel-actions">
+            <IonListHeader>
+              <IonLabel>Actions</IonLabel>
+            </IonListHeader>
+            {actions.map((action) => (
+              <ActionRow key={action.id} action={action} />
+            ))}
+          </IonList>
+          <IonList data-testid="devpanel-events">
+            <IonListHeader>
+              <IonLabel>Analytics events ({events.length})</IonLabel>
+            </IonListHeader>
+            {events.length === 0 && (
+              <IonItem>
+                <IonLabel color="medium">None yet</IonLabel>
+              </IonItem>
+            )}
+            {events
+              .map((event, index) => ({ event, index }))
+              .reverse()
+              .map(({ event, index }) => (
+                <IonItem key={index} data-testid="devpanel-event">
+                  <IonLabel className="devpanel-wrap">
+                    <h3>{event.name}</h3>
+                    <p>{formatParams(event.params)}</p>
+                  </IonLabel>
+                  <IonNote slot="end">{formatTime(event.at)}</IonNote>
+                </IonItem>
+              ))}
+          </IonList>
+          <IonList data-testid="devpanel-crash-keys">
+            <IonListHeader>
+              <IonLabel>Crash-report keys ({keys.length})</IonLabel>
+            </IonListHeader>
+            {keys.length === 0 && (
+              <IonItem>
+                <IonLabel color="medium">None yet</IonLabel>
+              </IonItem>
+            )}
+            {keys.map(([key, value]) => (
+              <IonItem key={key} data-testid="devpanel-crash-key">
+                <IonLabel className="devpanel-wrap">{key}</IonLabel>
+                <IonNote slot="end">{String(value)}</IonNote>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonContent>
+      </IonModal>
+    </>
+  );
+}
