@@ -46,6 +46,22 @@ describe('first page', () => {
 
     expect(await storedNote(page)).toBe('Twelve thousand steps');
   });
+
+  it('keeps a device setting across a reload', async () => {
+    const { page } = await launchPhone();
+    await page.goto('/');
+    await openFirstPage(page);
+    expect(await page.getByTestId('unit-shown').textContent()).toBe('Km');
+
+    await page.getByTestId('unit-mi').click();
+    await page.getByTestId('unit-shown').filter({ hasText: 'Mi' }).waitFor();
+    // Writes reach the platform store in the background; wait until it holds the value.
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.UnitOfDistance') === 'false');
+    await page.reload();
+    await openFirstPage(page);
+
+    expect(await page.getByTestId('unit-shown').textContent()).toBe('Mi');
+  });
 });
 
 describe('developer panel', () => {

@@ -22,6 +22,7 @@ import { createRoot } from 'react-dom/client';
 import { cloud, localControls, startCloud } from './platform/cloud';
 import { doc } from './platform/cloud/database';
 import type { LocalCloudControls } from './platform/cloud/local/controls';
+import { LocalStorageHandler, localStorageHandler } from './utils/Config/LocalStorageHandler';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: true });
 
@@ -48,6 +49,15 @@ function FirstPage() {
   const [draft, setDraft] = useState('');
   const [stored, setStored] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // Absent means kilometres, as every distance display reads it.
+  const [km, setKm] = useState(
+    () => localStorageHandler.getBoolean(LocalStorageHandler.prefUnitOfDist) ?? true,
+  );
+
+  function chooseUnit(toKm: boolean) {
+    localStorageHandler.setBoolean(toKm, LocalStorageHandler.prefUnitOfDist);
+    setKm(toKm);
+  }
 
   useEffect(() => {
     void cloud().analytics.logScreenView('first_page');
@@ -99,6 +109,15 @@ function FirstPage() {
             {stored ?? ''}
           </span>
         </p>
+        <p>
+          Distance unit: <span data-testid="unit-shown">{km ? 'Km' : 'Mi'}</span>{' '}
+          <IonButton size="small" fill="outline" data-testid="unit-km" onClick={() => chooseUnit(true)}>
+            Km
+          </IonButton>
+          <IonButton size="small" fill="outline" data-testid="unit-mi" onClick={() => chooseUnit(false)}>
+            Mi
+          </IonButton>
+        </p>
         {error && (
           <IonText color="danger" data-testid="note-error">
             {error}
@@ -115,7 +134,7 @@ type Phase =
   | { readonly kind: 'started'; readonly controls: LocalCloudControls | null };
 
 // Started once, outside React, so StrictMode's double effects cannot start it twice.
-const starting = startCloud();
+const starting = Promise.all([startCloud(), localStorageHandler.initialize()]);
 
 function Root() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
