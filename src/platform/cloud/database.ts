@@ -79,6 +79,18 @@ export interface WriteBatch {
   commit(): Promise<void>;
 }
 
+/**
+ * The reads and writes of one transaction. Every read comes before the first
+ * write; the writes are applied together when the update function completes.
+ */
+export interface Transaction {
+  /** Fails with code "invalid-argument" once a write has been staged. */
+  get(ref: DocumentReference): Promise<DocumentSnapshot>;
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction;
+  update(ref: DocumentReference, ...args: UpdateArgs): Transaction;
+  delete(ref: DocumentReference): Transaction;
+}
+
 export interface DatabasePort {
   getDoc(ref: DocumentReference): Promise<DocumentSnapshot>;
   getDocs(query: Query | CollectionReference): Promise<QuerySnapshot>;
@@ -100,6 +112,14 @@ export interface DatabasePort {
     error?: (error: Error) => void,
   ): Unsubscribe;
   writeBatch(): WriteBatch;
+  /**
+   * Runs `update` and commits its writes only when no document it read has
+   * changed since; otherwise runs it again on the new state (up to five
+   * attempts in all). An error thrown by `update` writes nothing and reaches
+   * the caller. `update` may run more than once, so it must not change app
+   * state itself.
+   */
+  runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T>;
 }
 
 const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -476,6 +476,79 @@ describe.skipIf(!hasDatabase)('database', () => {
     });
   });
 
+  describe('transactions', () => {
+    /** Reads `n` and writes it back one higher; returns what it read. */
+    const bump = (id: string) =>
+      db.runTransaction(async (transaction) => {
+        const ref = docIn(col, id);
+        const n = ((await transaction.get(ref)).get('n') as number | undefined) ?? 0;
+        transaction.set(ref, { n: n + 1 }, { merge: true });
+        return n;
+      });
+
+    it("writes from what it read and hands back the update function's result", async () => {
+      await seed({ one: { n: 4, other: 'kept' } });
+      expect(await bump('one')).toBe(4);
+      expect(await stored('one')).toEqual({ n: 5, other: 'kept' });
+      // A missing document reads as absent and can be created.
+      expect(await bump('fresh')).toBe(0);
+      expect(await stored('fresh')).toEqual({ n: 1 });
+    });
+
+    it('loses no update when several run at once on one document', async () => {
+      await seed({ one: { n: 0 } });
+      await Promise.all([bump('one'), bump('one'), bump('one')]);
+      expect(await stored('one')).toEqual({ n: 3 });
+    });
+
+    it('runs again on the new state when a document it read changed before its commit', async () => {
+      await seed({ one: { n: 1 } });
+      const seen: number[] = [];
+      await db.runTransaction(async (transaction) => {
+        const ref = docIn(col, 'one');
+        const n = (await transaction.get(ref)).get('n') as number;
+        seen.push(n);
+        if (seen.length === 1) await db.setDoc(ref, { n: 10 });
+        transaction.set(ref, { n: n + 1 });
+      });
+      expect(seen).toEqual([1, 10]);
+      expect(await stored('one')).toEqual({ n: 11 });
+    });
+
+    it('writes nothing when the update function throws, and passes its error on', async () => {
+      await seed({ one: { n: 1 } });
+      const failure = new Error('changed my mind');
+      let runs = 0;
+      const outcome = db.runTransaction(async (transaction) => {
+        runs += 1;
+        await transaction.get(docIn(col, 'one'));
+        transaction.set(docIn(col, 'one'), { n: 2 }).set(docIn(col, 'two'), { n: 2 });
+        throw failure;
+      });
+      await expect(outcome).rejects.toBe(failure);
+      expect(runs).toBe(1);
+      expect(await stored('one')).toEqual({ n: 1 });
+      expect(await stored('two')).toBeUndefined();
+    });
+
+    it('refuses a read after a write', async () => {
+      const outcome = db.runTransaction(async (transaction) => {
+        transaction.set(docIn(col, 'one'), { n: 1 });
+        await transaction.get(docIn(col, 'two'));
+      });
+      expect((await cloudErrorOf(outcome, 'database')).code).toBe('invalid-argument');
+      expect(await stored('one')).toBeUndefined();
+    });
+
+    it('fails as an update does when its document is missing, writing nothing else', async () => {
+      const outcome = db.runTransaction(async (transaction) => {
+        transaction.set(docIn(col, 'one'), { n: 1 }).update(docIn(col, 'missing'), { n: 1 });
+      });
+      expect((await cloudErrorOf(outcome, 'database')).code).toBe('not-found');
+      expect(await stored('one')).toBeUndefined();
+    });
+  });
+
   describe('where', () => {
     const fixture: Record<string, DocumentData> = {
       a: { n: 1, tags: ['x', 'y'], meta: { level: 1 } },

@@ -12,6 +12,7 @@ import {
   onSnapshot as sdkOnSnapshot,
   orderBy as sdkOrderBy,
   query as sdkQuery,
+  runTransaction as sdkRunTransaction,
   setDoc as sdkSetDoc,
   startAfter as sdkStartAfter,
   updateDoc as sdkUpdateDoc,
@@ -25,6 +26,7 @@ import {
   type QueryConstraint as SdkQueryConstraint,
   type QueryDocumentSnapshot as SdkQueryDocumentSnapshot,
   type QuerySnapshot as SdkQuerySnapshot,
+  type Transaction as SdkTransaction,
   type WriteBatch as SdkWriteBatch,
 } from 'firebase/firestore';
 import {
@@ -39,6 +41,7 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
   type SetOptions,
+  type Transaction,
   type UpdateArgs,
   type WriteBatch,
 } from '../database';
@@ -149,6 +152,31 @@ export function createHostedDatabase(db: Firestore): DatabasePort {
     return ours;
   };
 
+  const wrapTransaction = (transaction: SdkTransaction): Transaction => {
+    const ours: Transaction = {
+      get: (ref) => guard('database', async () => wrapSnapshot(await transaction.get(docRef(ref)))),
+      set: (ref, data, options) => {
+        guardSync('database', () => transaction.set(docRef(ref), toSdkData(data), toSdkSetOptions(options)));
+        return ours;
+      },
+      update: (ref, ...args) => {
+        guardSync('database', () =>
+          applyUpdate(
+            args,
+            (data) => transaction.update(docRef(ref), data),
+            (field, value, ...more) => transaction.update(docRef(ref), field, value, ...more),
+          ),
+        );
+        return ours;
+      },
+      delete: (ref) => {
+        guardSync('database', () => transaction.delete(docRef(ref)));
+        return ours;
+      },
+    };
+    return ours;
+  };
+
   return {
     getDoc: (ref) => guard('database', async () => wrapSnapshot(await sdkGetDoc(docRef(ref)))),
     getDocs: (q) => guard('database', async () => wrapQuerySnapshot(await sdkGetDocs(toSdkQuery(q)))),
@@ -180,5 +208,7 @@ export function createHostedDatabase(db: Firestore): DatabasePort {
         }),
       ),
     writeBatch: () => wrapBatch(sdkWriteBatch(db)),
+    runTransaction: (update) =>
+      guard('database', () => sdkRunTransaction(db, (transaction) => update(wrapTransaction(transaction)))),
   };
 }

@@ -10,6 +10,7 @@ import type {
   Query,
   QuerySnapshot,
   SetOptions,
+  Transaction,
   Unsubscribe,
   UpdateArgs,
   WriteBatch,
@@ -18,6 +19,7 @@ import { autoId } from '../../database';
 import { CloudError } from '../../errors';
 import { Timestamp } from '../../values';
 import type { DocumentData } from '../../values';
+import type { DatabaseCounts } from '../controls';
 import { applyWrite } from './apply';
 import { valuesEqual } from './compare';
 import { ListenerRegistry } from './listeners';
@@ -53,6 +55,9 @@ export class LocalDatabaseEngine implements DatabasePort {
   private readonly listeners = new ListenerRegistry(this.store);
   private tail: Promise<unknown> = Promise.resolve();
   private lastCommitTime: Timestamp | undefined;
+  // Counted as Firestore bills them, for the benchmark's figures.
+  private reads = 0;
+  private writes = 0;
 
   private constructor(private readonly persistence: Persistence) {}
 
@@ -80,32 +85,64 @@ export class LocalDatabaseEngine implements DatabasePort {
     return time;
   }
 
+  counts(): DatabaseCounts {
+    return { reads: this.reads, writes: this.writes };
+  }
+
   commit(writes: readonly ParsedWrite[]): Promise<void> {
-    return this.enqueue(async () => {
-      const time = this.nextCommitTime();
-      const drafts = new Map<string, Draft>();
-      for (const write of writes) {
-        let draft = drafts.get(write.doc.path);
-        if (!draft) {
-          draft = { doc: write.doc, data: this.store.get(write.doc) };
-          drafts.set(write.doc.path, draft);
-        }
-        draft.data = applyWrite(write, draft.data, time);
-      }
-      const changes = [...drafts.values()].filter(({ doc, data }) => {
-        const stored = this.store.get(doc);
-        // An unchanged document keeps its stored value, so listeners see no change.
-        return stored === undefined || data === undefined ? stored !== data : !valuesEqual(stored, data);
-      });
-      if (changes.length === 0) return;
-      try {
-        await this.persistence.write(changes.map(({ doc, data }) => ({ path: doc.path, data })));
-      } catch (error) {
-        throw persistenceFailed(error);
-      }
-      for (const { doc, data } of changes) this.store.put(doc, data);
-      this.listeners.changed(changes.map(({ doc }) => doc));
+    return this.enqueue(() => this.apply(writes));
+  }
+
+  /** Reads a document for a transaction: the stored value itself, to be compared at commit. */
+  readForTransaction(doc: DocPath): Promise<StoredMap | undefined> {
+    return this.enqueue(() => {
+      this.reads += 1;
+      return this.store.get(doc);
     });
+  }
+
+  /**
+   * Commits a transaction's writes when every document it read still holds the
+   * value it read. Stored values are replaced on change, never changed in
+   * place, so identity tells whether a document changed.
+   */
+  commitIfUnchanged(
+    reads: ReadonlyMap<string, { readonly doc: DocPath; readonly data: StoredMap | undefined }>,
+    writes: readonly ParsedWrite[],
+  ): Promise<boolean> {
+    return this.enqueue(async () => {
+      for (const { doc, data } of reads.values()) if (this.store.get(doc) !== data) return false;
+      await this.apply(writes);
+      return true;
+    });
+  }
+
+  /** One commit; runs inside the queue. */
+  private async apply(writes: readonly ParsedWrite[]): Promise<void> {
+    this.writes += writes.length;
+    const time = this.nextCommitTime();
+    const drafts = new Map<string, Draft>();
+    for (const write of writes) {
+      let draft = drafts.get(write.doc.path);
+      if (!draft) {
+        draft = { doc: write.doc, data: this.store.get(write.doc) };
+        drafts.set(write.doc.path, draft);
+      }
+      draft.data = applyWrite(write, draft.data, time);
+    }
+    const changes = [...drafts.values()].filter(({ doc, data }) => {
+      const stored = this.store.get(doc);
+      // An unchanged document keeps its stored value, so listeners see no change.
+      return stored === undefined || data === undefined ? stored !== data : !valuesEqual(stored, data);
+    });
+    if (changes.length === 0) return;
+    try {
+      await this.persistence.write(changes.map(({ doc, data }) => ({ path: doc.path, data })));
+    } catch (error) {
+      throw persistenceFailed(error);
+    }
+    for (const { doc, data } of changes) this.store.put(doc, data);
+    this.listeners.changed(changes.map(({ doc }) => doc));
   }
 
   reset(): Promise<void> {
@@ -126,14 +163,22 @@ export class LocalDatabaseEngine implements DatabasePort {
 
   async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
     const doc = docPathOf(ref);
-    return this.enqueue(() => new LocalDocumentSnapshot(ref, this.store.get(doc)));
+    return this.enqueue(() => {
+      this.reads += 1;
+      return new LocalDocumentSnapshot(ref, this.store.get(doc));
+    });
   }
 
   async getDocs(source: Query | CollectionReference): Promise<QuerySnapshot> {
     const plan = compileQuery(source);
-    return this.enqueue(() =>
-      firstQuerySnapshot(plan.collection, runQuery(plan, this.store.collection(plan.collectionPath))),
-    );
+    return this.enqueue(() => {
+      const snapshot = firstQuerySnapshot(
+        plan.collection,
+        runQuery(plan, this.store.collection(plan.collectionPath)),
+      );
+      this.reads += Math.max(1, snapshot.size);
+      return snapshot;
+    });
   }
 
   async setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
@@ -166,7 +211,12 @@ export class LocalDatabaseEngine implements DatabasePort {
       reportLater(e, error);
       return () => undefined;
     }
-    return this.listen(this.listeners.watchDoc(doc, ref, next));
+    return this.listen(
+      this.listeners.watchDoc(doc, ref, (snapshot) => {
+        this.reads += 1;
+        next(snapshot);
+      }),
+    );
   }
 
   onQuerySnapshot(
@@ -181,7 +231,15 @@ export class LocalDatabaseEngine implements DatabasePort {
       reportLater(e, error);
       return () => undefined;
     }
-    return this.listen(this.listeners.watchQuery(plan, next));
+    let first = true;
+    return this.listen(
+      this.listeners.watchQuery(plan, (snapshot) => {
+        const changed = snapshot.docChanges().length;
+        this.reads += first ? Math.max(1, changed) : changed;
+        first = false;
+        next(snapshot);
+      }),
+    );
   }
 
   private listen(listener: Listener): Unsubscribe {
@@ -191,6 +249,86 @@ export class LocalDatabaseEngine implements DatabasePort {
 
   writeBatch(): WriteBatch {
     return new LocalWriteBatch(this);
+  }
+
+  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const transaction = new LocalTransaction(this);
+      const result = await update(transaction);
+      if (await transaction.commit()) return result;
+      if (attempt >= TRANSACTION_ATTEMPTS) {
+        throw new CloudError(
+          'database',
+          'aborted',
+          `The transaction gave up after ${TRANSACTION_ATTEMPTS} attempts: documents it read kept changing`,
+        );
+      }
+    }
+  }
+}
+
+const TRANSACTION_ATTEMPTS = 5;
+
+/** One attempt of a transaction: the values it read and the writes it staged. */
+class LocalTransaction implements Transaction {
+  private readonly reads = new Map<string, { readonly doc: DocPath; readonly data: StoredMap | undefined }>();
+  private readonly writes: ParsedWrite[] = [];
+  private committed = false;
+
+  constructor(private readonly engine: LocalDatabaseEngine) {}
+
+  private usable(): void {
+    if (this.committed) {
+      throw new CloudError(
+        'database',
+        'failed-precondition',
+        'A transaction can no longer be used after it ended.',
+      );
+    }
+  }
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    this.usable();
+    if (this.writes.length > 0) {
+      throw new CloudError(
+        'database',
+        'invalid-argument',
+        'Firestore transactions require all reads to be executed before all writes.',
+      );
+    }
+    const doc = docPathOf(ref);
+    // A second read of the same document sees what the first one saw.
+    let read = this.reads.get(doc.path);
+    if (!read) {
+      read = { doc, data: await this.engine.readForTransaction(doc) };
+      this.reads.set(doc.path, read);
+    }
+    return new LocalDocumentSnapshot(ref, read.data);
+  }
+
+  private stage(write: () => ParsedWrite): this {
+    this.usable();
+    this.writes.push(write());
+    return this;
+  }
+
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
+    return this.stage(() => parseSet('Transaction.set', docPathOf(ref), data, options));
+  }
+
+  update(ref: DocumentReference, ...args: UpdateArgs): Transaction {
+    return this.stage(() => parseUpdate('Transaction.update', docPathOf(ref), args));
+  }
+
+  delete(ref: DocumentReference): Transaction {
+    return this.stage(() => ({ kind: 'delete', doc: docPathOf(ref) }));
+  }
+
+  /** False when a document read has changed since, and the attempt must run again. */
+  commit(): Promise<boolean> {
+    this.usable();
+    this.committed = true;
+    return this.engine.commitIfUnchanged(this.reads, this.writes);
   }
 }
 

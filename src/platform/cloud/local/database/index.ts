@@ -1,6 +1,7 @@
 // The local stand-in's document database: an embedded engine with Firestore's
 // meaning, kept in memory or in the browser's IndexedDB.
 import type { DatabasePort } from '../../database';
+import type { DatabaseCounts } from '../controls';
 import { LocalDatabaseEngine } from './engine';
 import { memoryPersistence, openIndexedDbPersistence } from './persistence';
 
@@ -9,6 +10,8 @@ export interface LocalDatabase extends DatabasePort {
   reset(): Promise<void>;
   /** resolves when all pending writes are persisted */
   flush(): Promise<void>;
+  /** Document reads and writes seen since the database opened. */
+  counts(): DatabaseCounts;
 }
 
 const DEFAULT_NAME = 'ambleo-local';
