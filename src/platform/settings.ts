@@ -29,6 +29,9 @@ export interface Settings {
   readonly productWebsiteUrl: string;
   readonly termsUrl: string;
   readonly fitbitApiBaseUrl: string;
+  /** The demo account the local stand-in seeds (local mode only). */
+  readonly demoAccountEmail: string;
+  readonly demoAccountPassword: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -80,6 +83,8 @@ export function readSettings(env: Env): Settings {
     productWebsiteUrl: text(env, 'VITE_PRODUCT_WEBSITE_URL', 'https://ambleo.example'),
     termsUrl: text(env, 'VITE_TERMS_URL', 'https://ambleo.example/terms'),
     fitbitApiBaseUrl: text(env, 'VITE_FITBIT_API_BASE_URL', 'https://api.fitbit.com'),
+    demoAccountEmail: text(env, 'VITE_DEMO_ACCOUNT_EMAIL', 'demo@ambleo.example'),
+    demoAccountPassword: text(env, 'VITE_DEMO_ACCOUNT_PASSWORD', 'ambleo-demo'),
   };
 }
 

@@ -19,8 +19,17 @@ export async function startCloud(settings: Settings = buildSettings): Promise<St
     const { createHostedCloud } = await import('./hosted/createHostedCloud');
     current = { binding: 'hosted', services: await createHostedCloud(settings) };
   } else {
-    const { createLocalCloud } = await import('./local/createLocalCloud');
-    const local = await createLocalCloud({ persistence: 'indexeddb' });
+    const [{ createLocalCloud }, { registerBackend }, seed] = await Promise.all([
+      import('./local/createLocalCloud'),
+      import('./local/backend'),
+      import('./local/seed'),
+    ]);
+    const local = await createLocalCloud({
+      persistence: 'indexeddb',
+      backend: registerBackend,
+      seed: seed.loadDemoSeed,
+    });
+    seed.registerDemoDataAction(local, () => window.location.reload());
     current = { binding: 'local', services: local.services, local: local.controls };
   }
   return current;
@@ -38,6 +47,6 @@ export function localControls(): LocalCloudControls | null {
 }
 
 /** Installs a ready-made cloud (tests use a fresh in-memory stand-in each). */
-export function useCloud(started: StartedCloud | null): void {
+export function installCloud(started: StartedCloud | null): void {
   current = started;
 }

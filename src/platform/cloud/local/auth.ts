@@ -3,7 +3,8 @@
 // Auth's own error codes and keeps the signed-in account across reloads.
 import type { AuthPort, AuthUser, ProviderId, SignInResult } from '../auth';
 import { CloudError } from '../errors';
-import type { CallableContext, ProviderChooser } from './controls';
+import type { Unsubscribe } from '../database';
+import type { AccountCreatedListener, CallableContext, ProviderChooser } from './controls';
 import { fromBase64, randomId, randomToken, toBase64 } from './ids';
 import type { LocalStore } from './store';
 import { notify, serialQueue } from './tasks';
@@ -43,6 +44,8 @@ export interface LocalAuth {
   createAccount(email: string, password: string, displayName?: string): Promise<AuthUser>;
   /** Deletes every account and signs out. */
   reset(): Promise<void>;
+  /** Heard, and waited for, after each new account is stored and before it is signed in. */
+  onAccountCreated(listener: AccountCreatedListener): Unsubscribe;
 }
 
 // Stored with each hash, so it can be raised later without breaking old accounts.
@@ -124,6 +127,7 @@ export async function createLocalAuth(store: LocalStore): Promise<LocalAuth> {
   const passwordResets = store.table<{ email: string; at: number }>('passwordResets');
   const serial = serialQueue();
   const listeners = new Set<Listener>();
+  const creationListeners = new Set<AccountCreatedListener>();
   let chooser = defaultChooser;
   let current: { user: AuthUser; token: string } | null = null;
 
@@ -158,6 +162,18 @@ export async function createLocalAuth(store: LocalStore): Promise<LocalAuth> {
     setCurrent(null);
   }
 
+  // Like a server trigger, a failing listener is logged and the account stays.
+  async function accountCreated(account: StoredAccount): Promise<void> {
+    const user = toUser(account);
+    for (const listener of [...creationListeners]) {
+      try {
+        await listener(user);
+      } catch (error) {
+        console.error('An account-created listener failed:', error);
+      }
+    }
+  }
+
   async function newPasswordAccount(email: string, password: string, displayName: string | null) {
     const canonical = canonicalEmail(email);
     if (await findByEmail(canonical)) {
@@ -176,6 +192,7 @@ export async function createLocalAuth(store: LocalStore): Promise<LocalAuth> {
       createdAt: Date.now(),
     };
     await accounts.put(account.uid, account);
+    await accountCreated(account);
     return account;
   }
 
@@ -266,6 +283,7 @@ export async function createLocalAuth(store: LocalStore): Promise<LocalAuth> {
           createdAt: Date.now(),
         };
         await accounts.put(account.uid, account);
+        await accountCreated(account);
         return signIn(account, true);
       });
     },
@@ -310,7 +328,15 @@ export async function createLocalAuth(store: LocalStore): Promise<LocalAuth> {
 
   return {
     port,
-    caller: () => (current ? { uid: current.user.uid, email: current.user.email } : null),
+    caller: () =>
+      current
+        ? {
+            uid: current.user.uid,
+            email: current.user.email,
+            name: current.user.displayName,
+            picture: current.user.photoURL,
+          }
+        : null,
     setProviderChooser(next) {
       chooser = next;
     },
@@ -321,5 +347,11 @@ export async function createLocalAuth(store: LocalStore): Promise<LocalAuth> {
         await Promise.all([accounts.clear(), sessions.clear(), passwordResets.clear()]);
         setCurrent(null);
       }),
+    onAccountCreated(listener) {
+      creationListeners.add(listener);
+      return () => {
+        creationListeners.delete(listener);
+      };
+    },
   };
 }

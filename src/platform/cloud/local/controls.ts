@@ -15,8 +15,17 @@ export interface RecordedAnalyticsEvent {
 }
 
 export interface CallableContext {
-  /** The signed-in caller, or null. Callables must take whose data they change from here. */
-  readonly auth: { readonly uid: string; readonly email: string | null } | null;
+  /**
+   * The signed-in caller, or null. Callables must take whose data they change
+   * from here. `name` and `picture` are the account's, as the hosted service's
+   * ID token carries them.
+   */
+  readonly auth: {
+    readonly uid: string;
+    readonly email: string | null;
+    readonly name?: string | null;
+    readonly picture?: string | null;
+  } | null;
   /** The stand-in's own services, for the documents a callable reads and writes. */
   readonly cloud: CloudServices;
 }
@@ -56,6 +65,23 @@ export interface LocalCloudControls {
   createAccount(email: string, password: string, displayName?: string): Promise<AuthUser>;
   /** Wipes documents, accounts, files, published remote values and records. */
   resetData(): Promise<void>;
+  /**
+   * Server-side work for every new account, standing in for an account-created
+   * trigger. Runs before the sign-up resolves; a listener must not call the
+   * auth service, and its failure does not undo the account.
+   */
+  onAccountCreated(listener: AccountCreatedListener): Unsubscribe;
+  /** Document reads and writes the local database has seen since it opened. */
+  databaseCounts(): DatabaseCounts;
+}
+
+export type AccountCreatedListener = (user: AuthUser) => void | Promise<void>;
+
+export interface DatabaseCounts {
+  /** Documents read: one per document fetched or delivered, and one for a query that found none. */
+  readonly reads: number;
+  /** Documents written, deleted included, one per write in a commit or batch. */
+  readonly writes: number;
 }
 
 export interface LocalCloud {
@@ -68,4 +94,11 @@ export interface LocalCloudOptions {
   readonly persistence: 'indexeddb' | 'memory';
   /** Name of the IndexedDB database; separate names keep separate stand-ins apart. */
   readonly databaseName?: string;
+  /** Server-side code (callables, account triggers), installed before the stand-in is handed out. */
+  readonly backend?: (local: LocalCloud) => void;
+  /**
+   * Data for the first start of this install (the demo seed). Runs once, after
+   * `backend`; a data reset does not bring it back.
+   */
+  readonly seed?: (local: LocalCloud) => Promise<unknown>;
 }

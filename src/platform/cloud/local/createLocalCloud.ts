@@ -11,9 +11,11 @@ import { createLocalMessaging } from './messaging';
 import { createLocalRecords } from './records';
 import { createLocalRemoteConfig } from './remoteConfig';
 import { createLocalStorage } from './storage';
-import { openLocalStore } from './store';
+import { openLocalStore, type Table } from './store';
 
 const DEFAULT_DATABASE_NAME = 'ambleo-local';
+// Kept with the install's other facts, so a data reset does not load the seed again.
+const SEED_LOADED_KEY = 'seedLoaded';
 
 export async function createLocalCloud(options: LocalCloudOptions): Promise<LocalCloud> {
   const name = options.databaseName ?? DEFAULT_DATABASE_NAME;
@@ -49,6 +51,8 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Loca
     setProviderChooser: auth.setProviderChooser,
     deliverPush: messaging.deliver,
     createAccount: auth.createAccount,
+    onAccountCreated: auth.onAccountCreated,
+    databaseCounts: () => db.counts(),
     async resetData() {
       // Sign out first, so screens leave before their documents disappear.
       await auth.reset();
@@ -58,5 +62,23 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Loca
     },
   };
 
-  return { services, controls };
+  const local: LocalCloud = { services, controls };
+  options.backend?.(local);
+  if (options.seed) await loadSeedOnce(store.table<string>('device'), options.seed, local);
+  return local;
+}
+
+async function loadSeedOnce(
+  install: Table<string>,
+  seed: (local: LocalCloud) => Promise<unknown>,
+  local: LocalCloud,
+): Promise<void> {
+  if (await install.get(SEED_LOADED_KEY)) return;
+  try {
+    await seed(local);
+    await install.put(SEED_LOADED_KEY, new Date().toISOString());
+  } catch (error) {
+    // The app still starts, on whatever data there is; the next start tries again.
+    console.error('The local seed could not be loaded:', error);
+  }
 }

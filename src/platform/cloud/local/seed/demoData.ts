@@ -1,0 +1,630 @@
+// The demo data of the local stand-in, as the back end and a company's
+// administrators would have left it: a company with teams and rewards, a few
+// members with a week of days, challenges of every format in each state, the
+// quotes and the global flags. Dates are relative to the moment of loading,
+// so a fresh start always shows a running week.
+import {
+  _allB2BUsersCollection,
+  _appDataCollection,
+  _challenegsCollection,
+  _challenegsMemberCollection,
+  _challengesAccumulationCollection,
+  _challengesAccumulationGlobalDoc,
+  _challengesMilestoeCollection,
+  _commentsCollection,
+  _communityCollection,
+  _companyCollection,
+  _inviteCodesCollection,
+  _quotesDocument,
+  _rewardsCollection,
+  _stepsDataCollection,
+  _systemDataDoc,
+  _teamsCollection,
+  _transactionsCollection,
+  _usersCollection,
+  _walletDataCollection,
+} from '../../../../Data/API/collections';
+import { ChallengePresentation, ChallengeType, WorkoutType } from '../../../../model/challengeEnums';
+import { CommunityFeedPostType, CommunityFeedReactionType } from '../../../../model/communityEnums';
+import { settings } from '../../../settings';
+import { GeoPoint, Timestamp, type DocumentData } from '../../values';
+
+export interface SeedDocument {
+  /** Slash-separated document path. */
+  readonly path: string;
+  readonly data: DocumentData;
+}
+
+export const DEMO_COMPANY_ID = 'northwind';
+const COMPANY_COLOUR = '#00897B';
+const DAYS = 7;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface Team {
+  readonly teamID: string;
+  readonly name: string;
+  readonly teamColor: string;
+}
+
+const TEAMS: readonly Team[] = [
+  { teamID: 'trailblazers', name: 'Trailblazers', teamColor: '#E53935' },
+  { teamID: 'pacesetters', name: 'Pacesetters', teamColor: '#1E88E5' },
+  { teamID: 'striders', name: 'Striders', teamColor: '#FDD835' },
+];
+
+interface Person {
+  readonly uid: string;
+  readonly name: string;
+  readonly email: string;
+  readonly teamID: string;
+  /** A typical day's steps; each day varies around it. */
+  readonly pace: number;
+}
+
+export interface DemoOptions {
+  readonly now: Date;
+  readonly demoUid: string;
+  readonly demoEmail: string;
+  readonly demoName: string;
+}
+
+function people(options: DemoOptions): Person[] {
+  return [
+    {
+      uid: options.demoUid,
+      name: options.demoName,
+      email: options.demoEmail,
+      teamID: 'pacesetters',
+      pace: 8200,
+    },
+    {
+      uid: 'seed-ava',
+      name: 'Ava Brooks',
+      email: 'ava.brooks@northwind.example',
+      teamID: 'trailblazers',
+      pace: 11400,
+    },
+    {
+      uid: 'seed-ben',
+      name: 'Ben Okafor',
+      email: 'ben.okafor@northwind.example',
+      teamID: 'pacesetters',
+      pace: 6900,
+    },
+    {
+      uid: 'seed-chloe',
+      name: 'Chloe Martin',
+      email: 'chloe.martin@northwind.example',
+      teamID: 'striders',
+      pace: 9700,
+    },
+    {
+      uid: 'seed-dev',
+      name: 'Dev Patel',
+      email: 'dev.patel@northwind.example',
+      teamID: 'trailblazers',
+      pace: 5400,
+    },
+    {
+      uid: 'seed-emma',
+      name: 'Emma Lund',
+      email: 'emma.lund@northwind.example',
+      teamID: 'striders',
+      pace: 7600,
+    },
+  ];
+}
+
+/** Local midnight `days` calendar days from the day of `now` (negative: before). */
+function midnight(now: Date, days: number): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+}
+
+function dayName(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Steps of `daysAgo` days before today; today counts only the part of the day gone by. */
+function stepsOn(person: Person, daysAgo: number, now: Date): number {
+  // A fixed wobble per person and day, so the week looks lived in but the seed stays repeatable.
+  const wobble = ((person.pace + daysAgo * 7919) % 4001) - 2000;
+  const full = Math.max(1500, person.pace + wobble);
+  if (daysAgo > 0) return full;
+  const dayGone = (now.getTime() - midnight(now, 0).getTime()) / DAY_MS;
+  return Math.round(full * Math.max(0.35, dayGone));
+}
+
+const goalOn = (person: Person, daysAgo: number) => 6000 + ((person.pace + daysAgo * 131) % 5) * 500;
+
+function dayDocuments(person: Person, now: Date): SeedDocument[] {
+  const docs: SeedDocument[] = [];
+  for (let daysAgo = DAYS - 1; daysAgo >= 0; daysAgo--) {
+    // Past days at noon, so none sits on a midnight that the week's query leaves out.
+    const date = daysAgo === 0 ? now : new Date(midnight(now, -daysAgo).getTime() + DAY_MS / 2);
+    const id = dayName(date);
+    docs.push({
+      path: `${_usersCollection}/${person.uid}/${_stepsDataCollection}/${id}`,
+      data: {
+        Steps: stepsOn(person, daysAgo, now),
+        goal: goalOn(person, daysAgo),
+        timestamp: date.getTime(),
+        LU: Timestamp.fromDate(date),
+        id,
+        name: person.name,
+        uid: person.uid,
+        fcm: '',
+        Fluid: 250 * ((daysAgo + person.pace) % 7),
+        ActiveMinute: 15 + ((Math.floor(person.pace / 100) + daysAgo * 11) % 40),
+      },
+    });
+  }
+  return docs;
+}
+
+function profile(person: Person, now: Date): DocumentData {
+  return {
+    DN: person.name,
+    E: person.email,
+    P: '',
+    L: '',
+    PU: settings.defaultProfilePictureUrl,
+    uid: person.uid,
+    LS: Timestamp.fromDate(now),
+    FCM: '',
+    TS: midnight(now, -30).getTime(),
+    WC: 0,
+    DailyEmail: true,
+    R: 0,
+    I: [],
+    PW: {},
+    chats: {},
+    PS: {},
+    GL: [],
+    isPU: true,
+  };
+}
+
+interface Transaction {
+  readonly id: string;
+  readonly label: string;
+  readonly points: number;
+  readonly daysAgo: number;
+}
+
+function walletDocuments(person: Person, transactions: readonly Transaction[], now: Date): SeedDocument[] {
+  const wallet = `${_usersCollection}/${person.uid}/${_walletDataCollection}/${person.uid}`;
+  const total = transactions.reduce((sum, t) => sum + t.points, 0);
+  return [
+    { path: wallet, data: { TP: total, CP: total, CS: 0, uid: person.uid } },
+    ...transactions.map((t) => ({
+      path: `${wallet}/${_transactionsCollection}/${t.id}`,
+      data: {
+        id: t.label,
+        V: t.points,
+        TS: midnight(now, -t.daysAgo).getTime() + DAY_MS / 2,
+        R: t.label,
+        uid: person.uid,
+      },
+    })),
+  ];
+}
+
+// The joining bonus is always there, so the app does not ask for it again.
+const JOINING_BONUS: Transaction = { id: 'joiningBonus', label: 'Joining Bonus', points: 50, daysAgo: 30 };
+
+const DEMO_TRANSACTIONS: readonly Transaction[] = [
+  JOINING_BONUS,
+  { id: 'seed-win-elimination', label: 'Challenge won', points: 100, daysAgo: 6 },
+  { id: 'seed-milestone-1', label: 'Milestone reached', points: 25, daysAgo: 4 },
+  { id: 'seed-milestone-2', label: 'Milestone reached', points: 25, daysAgo: 1 },
+];
+
+type State = 'upcoming' | 'running' | 'finished';
+
+interface Format {
+  readonly presentation: ChallengePresentation;
+  /** Four letters of the invite codes. */
+  readonly code: string;
+  readonly name: string;
+  readonly description: string;
+  readonly workoutType: WorkoutType;
+  readonly goal: number;
+  /** Open to all, made by a user and joined by code, a company's, or a company's for its teams. */
+  readonly kind: 'open' | 'user' | 'company' | 'team';
+}
+
+const FORMATS: readonly Format[] = [
+  {
+    presentation: ChallengePresentation.Elimination,
+    code: 'elim',
+    name: 'Stay in the Game',
+    description: 'Reach the daily goal every day to stay in. Whoever is left at the end wins.',
+    workoutType: WorkoutType.Steps,
+    goal: 5000,
+    kind: 'user',
+  },
+  {
+    presentation: ChallengePresentation.Leaderboard,
+    code: 'lead',
+    name: 'Top of the Table',
+    description: 'The best daily count leads the table.',
+    workoutType: WorkoutType.Steps,
+    goal: 8000,
+    kind: 'open',
+  },
+  {
+    presentation: ChallengePresentation.DailyLeaderboard,
+    code: 'dail',
+    name: 'Daily Conqueror',
+    description: 'A fresh leaderboard every day, reset at midnight.',
+    workoutType: WorkoutType.Steps,
+    goal: 6000,
+    kind: 'user',
+  },
+  {
+    presentation: ChallengePresentation.BeatYourGoal,
+    code: 'bygo',
+    name: 'Beat Your Goal',
+    description: 'Beat your own daily goal as often as you can.',
+    workoutType: WorkoutType.Steps,
+    goal: 0,
+    kind: 'company',
+  },
+  {
+    presentation: ChallengePresentation.RaceToReach,
+    code: 'race',
+    name: 'London to Brighton',
+    description: 'Teams race along the road to the sea, milestone by milestone.',
+    workoutType: WorkoutType.Steps,
+    goal: 85_000,
+    kind: 'team',
+  },
+  {
+    presentation: ChallengePresentation.Accumalative,
+    code: 'accu',
+    name: 'A Million Steps Together',
+    description: 'Everyone adds to one total. Can we reach a million?',
+    workoutType: WorkoutType.Steps,
+    goal: 1_000_000,
+    kind: 'open',
+  },
+];
+
+const STATE_LETTER: Record<State, string> = { upcoming: 'u', running: 'r', finished: 'f' };
+
+// Along the London to Brighton road.
+const RACE_MILESTONES = [
+  { name: 'Croydon', description: 'Out of the city', lat: 51.3762, lng: -0.0982 },
+  { name: 'Redhill', description: 'Over the North Downs', lat: 51.2403, lng: -0.1706 },
+  { name: 'Crawley', description: 'Halfway there', lat: 51.1091, lng: -0.1872 },
+  { name: 'Brighton', description: 'The sea!', lat: 50.8225, lng: -0.1372 },
+];
+
+const QUOTES = [
+  'Every step counts, and every count is a step.',
+  'The best view comes after the hardest climb.',
+  'Walk a little further today than yesterday.',
+  'A short walk is better than no walk at all.',
+  'Keep moving: small steps make big journeys.',
+];
+
+interface ChallengePlan {
+  readonly format: Format;
+  readonly state: State;
+  /** Who is in `M`, in the order they joined. */
+  readonly members: readonly Person[];
+  /** Who lost or left (`ML`). */
+  readonly left: readonly Person[];
+  readonly winners: readonly Person[];
+}
+
+function plans(everyone: readonly Person[]): ChallengePlan[] {
+  const [demo, ava, ben, chloe, dev, emma] = everyone as [Person, Person, Person, Person, Person, Person];
+  const result: ChallengePlan[] = [];
+  for (const format of FORMATS) {
+    for (const state of ['upcoming', 'running', 'finished'] as const) {
+      // Open challenges that have not started are left for the demo user to join.
+      const demoJoins = !(format.kind === 'open' && state === 'upcoming');
+      let members: Person[];
+      if (format.kind === 'team' || format.kind === 'company') members = [ava, ben, chloe, dev, emma];
+      else if (state === 'upcoming') members = [ava, chloe];
+      else members = [ava, ben, chloe, emma];
+      if (demoJoins) members = [demo, ...members];
+      let left: Person[] = [];
+      let winners: Person[] = [];
+      if (format.presentation === ChallengePresentation.Elimination && state === 'running') {
+        // Dev has dropped out already.
+        left = [dev];
+      } else if (format.presentation === ChallengePresentation.Elimination && state === 'finished') {
+        // Only the demo user and Ava stayed in to the end.
+        left = [...members.filter((p) => p !== demo && p !== ava), dev];
+        members = [demo, ava];
+        winners = [demo, ava];
+      } else if (state === 'finished') {
+        winners = format.presentation === ChallengePresentation.RaceToReach ? [ava, dev] : [chloe];
+      }
+      result.push({ format, state, members, left, winners });
+    }
+  }
+  return result;
+}
+
+function challengeId(plan: { format: Format; state: State }): string {
+  return `seed-${plan.format.code}-${plan.state}`;
+}
+
+function inviteCode(plan: { format: Format; state: State }): string {
+  return `${plan.format.code}${STATE_LETTER[plan.state]}1`;
+}
+
+function period(state: State, now: Date): { start: Date; end: Date } {
+  // An end is the midnight that closes the last day, as the app makes them.
+  if (state === 'upcoming') return { start: midnight(now, 2), end: midnight(now, 9) };
+  if (state === 'running') return { start: midnight(now, -5), end: midnight(now, 3) };
+  return { start: midnight(now, -20), end: midnight(now, -6) };
+}
+
+interface EntryFigures {
+  readonly V: number;
+  readonly LV: number;
+  readonly AV: number;
+  readonly GA: boolean;
+  readonly LU: Date;
+}
+
+function figures(plan: ChallengePlan, person: Person, now: Date): EntryFigures {
+  const { start, end } = period(plan.state, now);
+  const isBeatYourGoal = plan.format.presentation === ChallengePresentation.BeatYourGoal;
+  if (plan.state === 'upcoming') {
+    return { V: 0, LV: 0, AV: 0, GA: false, LU: midnight(now, -1) };
+  }
+  if (plan.state === 'finished') {
+    const base = stepsOn(person, 3, now);
+    return {
+      V: base,
+      LV: stepsOn(person, 5, now),
+      AV: isBeatYourGoal ? 9 : base * 14,
+      GA: !plan.left.includes(person),
+      LU: new Date(end.getTime() - 60_000),
+    };
+  }
+  const daysIn = Math.round((midnight(now, 0).getTime() - start.getTime()) / DAY_MS);
+  let total = 0;
+  let goalsBeaten = 0;
+  for (let daysAgo = Math.min(daysIn, DAYS - 1); daysAgo >= 0; daysAgo--) {
+    const steps = stepsOn(person, daysAgo, now);
+    total += steps;
+    if (steps >= goalOn(person, daysAgo)) goalsBeaten++;
+  }
+  const today = stepsOn(person, 0, now);
+  const stillIn = !plan.left.includes(person);
+  // On the daily board one member has not been seen today, so the app shows a reset row.
+  const stale =
+    plan.format.presentation === ChallengePresentation.DailyLeaderboard && person.uid === 'seed-emma';
+  return {
+    V: today,
+    LV: stepsOn(person, Math.min(daysIn, DAYS - 1), now),
+    AV: isBeatYourGoal ? goalsBeaten : total,
+    GA: stillIn,
+    LU: stale ? new Date(now.getTime() - DAY_MS) : now,
+  };
+}
+
+function challengeDocuments(plan: ChallengePlan, now: Date): SeedDocument[] {
+  const { format, state } = plan;
+  const cid = challengeId(plan);
+  const code = inviteCode(plan);
+  const { start, end } = period(state, now);
+  const isA = format.presentation === ChallengePresentation.Accumalative;
+  const isTeam = format.kind === 'team';
+  const ofCompany = format.kind === 'team' || format.kind === 'company';
+  const base = `${_challenegsCollection}/${cid}`;
+  const joined = [...plan.members, ...plan.left];
+  const elimination = format.presentation === ChallengePresentation.Elimination;
+
+  const docs: SeedDocument[] = [
+    {
+      path: base,
+      data: {
+        TJ: plan.members.length,
+        TC: elimination && state !== 'finished' ? plan.members.length : plan.winners.length,
+        G: format.goal,
+        MC: isA ? 100 : 10,
+        TS: Timestamp.fromDate(start),
+        TE: Timestamp.fromDate(end),
+        N: format.name,
+        D: format.description,
+        // Company challenges are stored as "Closed", which the app queries for.
+        CT: ofCompany ? 'Closed' : format.kind === 'open' ? ChallengeType.Open : ChallengeType.UserDefined,
+        WT: format.workoutType,
+        CP: format.presentation,
+        CID: cid,
+        IC: code,
+        M: plan.members.map((p) => p.uid),
+        ML: plan.left.map((p) => p.uid),
+        WL: plan.winners.map((p) => p.uid),
+        isTeam,
+        isTH: false,
+        isA,
+        isB2B: ofCompany,
+        ...(ofCompany
+          ? { companyID: DEMO_COMPANY_ID, BrandColor: COMPANY_COLOUR, BrandColor2: '#FF7043' }
+          : {}),
+      },
+    },
+    { path: `${_appDataCollection}/${_systemDataDoc}/${_inviteCodesCollection}/${code}`, data: { id: cid } },
+  ];
+
+  let accumulated = 0;
+  for (const person of joined) {
+    const f = figures(plan, person, now);
+    accumulated += f.AV;
+    docs.push({
+      path: `${base}/${_challenegsMemberCollection}/${person.uid}`,
+      data: {
+        E: person.email,
+        JD: Timestamp.fromDate(new Date(start.getTime() - 2 * DAY_MS)),
+        LU: Timestamp.fromDate(f.LU),
+        N: person.name,
+        isA,
+        uid: person.uid,
+        GA: f.GA,
+        V: f.V,
+        LV: f.LV,
+        AV: f.AV,
+        P: settings.defaultProfilePictureUrl,
+        ...(isTeam ? { teamID: person.teamID } : {}),
+        CID: cid,
+      },
+    });
+  }
+
+  if (isA) {
+    docs.push({
+      path: `${base}/${_challengesAccumulationCollection}/${_challengesAccumulationGlobalDoc}`,
+      data: { AV: accumulated },
+    });
+  }
+
+  if (format.presentation === ChallengePresentation.RaceToReach) {
+    // Running: the leading team has passed two milestones, the next team one; finished: the winners all four.
+    const reachedBy = (index: number): string[] => {
+      if (state === 'upcoming') return [];
+      if (state === 'finished') return index < 4 ? ['trailblazers'] : [];
+      return index < 1 ? ['trailblazers', 'striders'] : index < 2 ? ['trailblazers'] : [];
+    };
+    RACE_MILESTONES.forEach((m, index) => {
+      const mid = `${cid}-m${index + 1}`;
+      const reached = reachedBy(index).map((team, k) => [
+        team,
+        Timestamp.fromDate(new Date(start.getTime() + (index + 1 + k) * DAY_MS)),
+      ]);
+      docs.push({
+        path: `${base}/${_challengesMilestoeCollection}/${mid}`,
+        data: {
+          loc: new GeoPoint(m.lat, m.lng),
+          N: m.name,
+          D: m.description,
+          mid,
+          O: index + 1,
+          R: Object.fromEntries(reached),
+        },
+      });
+    });
+  }
+  return docs;
+}
+
+function companyDocuments(everyone: readonly Person[], now: Date): SeedDocument[] {
+  const company = `${_companyCollection}/${DEMO_COMPANY_ID}`;
+  const [demo, ava, , chloe] = everyone as [Person, Person, Person, Person];
+  const postTime = (hoursAgo: number) => now.getTime() - hoursAgo * 60 * 60 * 1000;
+  return [
+    { path: company, data: { name: 'Northwind Walkers', brandColor: COMPANY_COLOUR, cFeed: true } },
+    ...TEAMS.map((team) => ({
+      path: `${company}/${_teamsCollection}/${team.teamID}`,
+      data: {
+        name: team.name,
+        teamID: team.teamID,
+        teamColor: team.teamColor,
+        count: everyone.filter((p) => p.teamID === team.teamID).length,
+      },
+    })),
+    ...[
+      {
+        id: 'snack-box',
+        V: 100,
+        N: 'Healthy snack box',
+        D: 'A box of fruit and nuts delivered to your desk.',
+      },
+      { id: 'yoga-pass', V: 250, N: 'Yoga class pass', D: 'Five classes at the studio round the corner.' },
+      { id: 'tracker', V: 600, N: 'Fitness tracker', D: 'A wristband that counts every step.' },
+    ].map((reward, index) => ({
+      path: `${company}/${_rewardsCollection}/${reward.id}`,
+      data: { ...reward, O: index + 1, P: '' },
+    })),
+    ...everyone.map((person) => ({
+      path: `${_allB2BUsersCollection}/${person.email}`,
+      data: {
+        email: person.email,
+        teamID: person.teamID,
+        companyID: DEMO_COMPANY_ID,
+        name: person.name,
+        uid: person.uid,
+      },
+    })),
+    {
+      path: `${company}/${_communityCollection}/seed-post-1`,
+      data: {
+        uid: ava.uid,
+        type: CommunityFeedPostType.Text,
+        text: 'Lunchtime walk by the river today, who is in?',
+        timestamp: postTime(5),
+        reactions: {
+          [chloe.uid]: CommunityFeedReactionType.Like,
+          [demo.uid]: CommunityFeedReactionType.Love,
+        },
+        fid: 'seed-post-1',
+        photoURL: settings.defaultProfilePictureUrl,
+        userName: ava.name,
+        isD: false,
+      },
+    },
+    {
+      path: `${company}/${_communityCollection}/seed-post-1/${_commentsCollection}/seed-comment-1`,
+      data: {
+        text: 'Count me in!',
+        userName: chloe.name,
+        photoURL: settings.defaultProfilePictureUrl,
+        fid: 'seed-post-1',
+        uid: chloe.uid,
+        timestamp: postTime(4),
+        reactions: {},
+        commid: 'seed-comment-1',
+      },
+    },
+    {
+      path: `${company}/${_communityCollection}/seed-post-2`,
+      data: {
+        uid: chloe.uid,
+        type: CommunityFeedPostType.Text,
+        text: 'Striders are catching up on the road to Brighton.',
+        timestamp: postTime(26),
+        reactions: { [ava.uid]: CommunityFeedReactionType.Like },
+        fid: 'seed-post-2',
+        photoURL: settings.defaultProfilePictureUrl,
+        userName: chloe.name,
+        isD: false,
+      },
+    },
+  ];
+}
+
+/** Every document of the demo data, for the demo account `demoUid`. */
+export function demoDocuments(options: DemoOptions): SeedDocument[] {
+  const { now } = options;
+  const everyone = people(options);
+  const challengePlans = plans(everyone);
+  const docs: SeedDocument[] = [
+    { path: `${_appDataCollection}/flags`, data: { maintenanceMode: false } },
+    { path: `${_appDataCollection}/${_quotesDocument}`, data: { quotes: QUOTES } },
+    ...companyDocuments(everyone, now),
+  ];
+  for (const person of everyone) {
+    docs.push({ path: `${_usersCollection}/${person.uid}`, data: profile(person, now) });
+    docs.push(...dayDocuments(person, now));
+    docs.push(
+      ...walletDocuments(person, person.uid === options.demoUid ? DEMO_TRANSACTIONS : [JOINING_BONUS], now),
+    );
+    const joined = challengePlans
+      .filter((plan) => plan.members.includes(person) || plan.left.includes(person))
+      .map(challengeId);
+    docs.push({
+      path: `${_usersCollection}/${person.uid}/${_challenegsCollection}/${person.uid}`,
+      data: { CL: joined },
+    });
+  }
+  for (const plan of challengePlans) docs.push(...challengeDocuments(plan, now));
+  return docs;
+}
