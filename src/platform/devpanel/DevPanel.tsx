@@ -42,12 +42,15 @@ function ActionRow({ action }: { action: DevAction }) {
   const [value, setValue] = useState(action.input?.defaultValue ?? '');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [result, setResult] = useState<string | null>(null);
 
   async function run() {
     setBusy(true);
     setError(null);
+    setResult(null);
     try {
-      await action.run(action.input ? value : undefined);
+      const outcome = await action.run(action.input ? value : undefined);
+      if (typeof outcome === 'string') setResult(outcome);
     } catch (e) {
       setError(e instanceof Error ? e.message : String(e));
     } finally {
@@ -74,6 +77,7 @@ function ActionRow({ action }: { action: DevAction }) {
           {error}
         </IonNote>
       )}
+      {result && <IonNote data-testid={`${action.id}-result`}>{result}</IonNote>}
     </IonItem>
   );
 }

@@ -7,7 +7,8 @@ export interface DevAction {
   readonly label: string;
   /** Optional prompt for one text argument (e.g. a number of steps). */
   readonly input?: { readonly label: string; readonly defaultValue?: string };
-  run(input?: string): void | Promise<void>;
+  /** May be asynchronous; a text it returns (or resolves with) is shown beside the button. */
+  run(input?: string): unknown;
 }
 
 const actions = new Map<string, DevAction>();
