@@ -1,0 +1,59 @@
+// The JavaScript a phone downloads before the first page can start: the
+// production build's entry script in index.html, the modules it preloads and
+// everything they import statically, each gzipped. Lazy chunks are left out.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface InitialJsFile {
+  readonly file: string;
+  readonly bytes: number;
+  readonly gzipBytes: number;
+}
+
+export interface InitialJsFigure {
+  readonly files: readonly InitialJsFile[];
+  readonly bytes: number;
+  readonly gzipBytes: number;
+}
+
+/** Script and preload addresses that index.html names. */
+export function entryScripts(html: string): string[] {
+  const patterns = [
+    /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g,
+    /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g,
+  ];
+  return patterns.flatMap((pattern) => [...html.matchAll(pattern)].flatMap(([, address]) => address ?? []));
+}
+
+/** The modules a built chunk imports statically (`import … from "./x.js"`, `import "./x.js"`), not `import()`. */
+export function staticImports(code: string): string[] {
+  const found = new Set<string>();
+  const pattern = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{},\s]+?\s*from\s*)?["']([^"'()]+\.js)["']/g;
+  for (const [, imported] of code.matchAll(pattern)) if (imported) found.add(imported);
+  return [...found];
+}
+
+export async function measureInitialJs(distDir: string): Promise<InitialJsFigure> {
+  const html = await readFile(path.join(distDir, 'index.html'), 'utf8');
+  const toFile = (address: string, from = '/') => {
+    const url = new URL(address, new URL(from, 'http://build.invalid/'));
+    return url.pathname;
+  };
+  const pending = entryScripts(html).map((address) => toFile(address));
+  const seen = new Set<string>();
+  const files: InitialJsFile[] = [];
+  for (let address = pending.pop(); address !== undefined; address = pending.pop()) {
+    if (seen.has(address)) continue;
+    seen.add(address);
+    const code = await readFile(path.join(distDir, address), 'utf8');
+    files.push({ file: address, bytes: Buffer.byteLength(code), gzipBytes: gzipSync(code).length });
+    for (const imported of staticImports(code)) pending.push(toFile(imported, address));
+  }
+  files.sort((a, b) => b.gzipBytes - a.gzipBytes);
+  return {
+    files,
+    bytes: files.reduce((sum, f) => sum + f.bytes, 0),
+    gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0),
+  };
+}

@@ -1,0 +1,100 @@
+// The carousel the grid cards share, on Swiper: horizontal, snapping to
+// pages, 800 ms turns that start fast and end slow. An auto-playing carousel
+// plays only while it is on screen and pauses while a finger holds it.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Autoplay, EffectCoverflow } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/effect-coverflow';
+import './GridWidget.css';
+
+const TURN_MS = 800;
+/** Pages beside the centre one are drawn this much smaller. */
+const SIDE_PAGE_SCALE = 0.7;
+/** Enough pages for an endless carousel to wrap without gaps. */
+const LOOP_MIN_PAGES = 4;
+
+export interface CarouselProps {
+  readonly pages: readonly ReactNode[];
+  readonly height: number;
+  /** Each page's share of the width: 1 or 0.9, so the neighbours show. */
+  readonly pageWidth: 1 | 0.9;
+  readonly enlargeCentre: boolean;
+  readonly endless: boolean;
+  /** Seconds between turns when the carousel plays by itself. */
+  readonly autoPlaySeconds?: number;
+}
+
+/** Repeats the pages until there are enough to loop; the carousel still starts at the first. */
+export function loopPages<T>(pages: readonly T[]): T[] {
+  if (pages.length === 0) return [];
+  const out = [...pages];
+  while (out.length < LOOP_MIN_PAGES) out.push(...pages);
+  return out;
+}
+
+export function Carousel({
+  pages,
+  height,
+  pageWidth,
+  enlargeCentre,
+  endless,
+  autoPlaySeconds,
+}: CarouselProps) {
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const playing = autoPlaySeconds !== undefined && pages.length > 1;
+  const loop = endless && pages.length > 1;
+  const shown = loop ? loopPages(pages) : [...pages];
+
+  // Play only while on screen: a hidden page or a scrolled-away card does not turn.
+  useEffect(() => {
+    const element = box.current;
+    if (!playing || !swiper || !element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const visible = entries.some((entry) => entry.isIntersecting);
+      if (swiper.destroyed) return;
+      if (visible) swiper.autoplay.start();
+      else swiper.autoplay.stop();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [playing, swiper]);
+
+  return (
+    <div ref={box} className="amb-carousel-box" style={{ width: '100%', height }}>
+      <Swiper
+        className={`amb-carousel${pageWidth === 0.9 ? ' amb-carousel-page-90' : ''}`}
+        style={{ height }}
+        modules={[Autoplay, EffectCoverflow]}
+        onSwiper={setSwiper}
+        direction="horizontal"
+        speed={TURN_MS}
+        slidesPerView={pageWidth === 1 ? 1 : 'auto'}
+        centeredSlides
+        initialSlide={0}
+        loop={loop}
+        effect={enlargeCentre ? 'coverflow' : 'slide'}
+        coverflowEffect={{
+          rotate: 0,
+          stretch: 0,
+          depth: 0,
+          modifier: 1,
+          scale: SIDE_PAGE_SCALE,
+          slideShadows: false,
+        }}
+        autoplay={
+          playing
+            ? { delay: autoPlaySeconds * 1000, disableOnInteraction: false, pauseOnMouseEnter: false }
+            : false
+        }
+      >
+        {shown.map((page, index) => (
+          // Pages have no identity of their own beyond their place in the list.
+          <SwiperSlide key={index}>{page}</SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+// The app's text: starts at its size and shrinks a point at a time until it
+// fits the box it is given, never below 12; what still does not fit at 12
+// follows the overflow rule.
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { argbToCss } from '../../themeCss';
+import { fitText, minFontSize, TextFitContext, type TextFit } from './textFit';
+
+/** What happens to text that does not fit even at the least size. */
+export type AppTextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
+
+export type AppTextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
+
+export interface AppTextStyleProps {
+  /** The largest font size; at least 12. */
+  size: number;
+  color?: number;
+  fontWeight?: number;
+  shadow?: boolean;
+}
+
+export interface AppTextProps extends AppTextStyleProps {
+  text: string;
+  textAlign?: AppTextAlign;
+  overflow?: AppTextOverflow;
+  /** Layout of the text's box within its parent. */
+  className?: string;
+  style?: CSSProperties;
+}
+
+const black = 0xff000000;
+
+/** The text style of an AppText with these parameters; rich texts style their runs with it too. */
+function getStyle({
+  size,
+  color = black,
+  fontWeight = 400,
+  shadow = false,
+}: AppTextStyleProps): CSSProperties {
+  return {
+    color: argbToCss(color),
+    fontSize: size,
+    fontWeight,
+    fontFamily: 'titillium',
+    textShadow: shadow ? '1px 1px 10.5px #000000' : 'none',
+  };
+}
+
+function overflowStyle(rule: AppTextOverflow): CSSProperties {
+  switch (rule) {
+    case 'ellipsis':
+      return { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
+    case 'fade':
+      return {
+        overflow: 'hidden',
+        maskImage: 'linear-gradient(to bottom, #000 calc(100% - 1.2em), transparent)',
+      };
+    case 'visible':
+      return { overflow: 'visible' };
+    case 'clip':
+      return { overflow: 'hidden' };
+  }
+}
+
+export function AppText({
+  text,
+  size: requestedSize,
+  color,
+  textAlign = 'left',
+  fontWeight,
+  overflow = 'clip',
+  shadow,
+  className,
+  style,
+}: AppTextProps) {
+  if (requestedSize < minFontSize && import.meta.env.DEV) {
+    throw new RangeError(`AppText size must be at least ${minFontSize}, got ${requestedSize}`);
+  }
+  // A release build draws a too-small size at the least size rather than fail the screen.
+  const size = Math.max(minFontSize, requestedSize);
+  const measure = useContext(TextFitContext);
+  const box = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState<TextFit>({ fontSize: size, overflowing: false });
+
+  const refit = useCallback(() => {
+    const element = box.current;
+    if (!element) return;
+    const next = fitText(element, size, measure);
+    setFit((prev) =>
+      prev.fontSize === next.fontSize && prev.overflowing === next.overflowing ? prev : next,
+    );
+  }, [size, measure]);
+
+  // Before paint, so the text never shows at a size it does not fit.
+  useLayoutEffect(refit, [refit, text, fontWeight, textAlign]);
+
+  // The box may change size later (rotation, a parent's layout, the font arriving).
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    let live = true;
+    void document.fonts?.ready.then(() => live && refit());
+    if (typeof ResizeObserver === 'undefined') {
+      return () => {
+        live = false;
+      };
+    }
+    const observer = new ResizeObserver(() => refit());
+    observer.observe(element);
+    if (element.parentElement) observer.observe(element.parentElement);
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
+  }, [refit]);
+
+  return (
+    <div
+      ref={box}
+      className={className}
+      data-font-size={fit.fontSize}
+      data-overflowing={fit.overflowing || undefined}
+      style={{
+        display: 'block',
+        maxWidth: '100%',
+        maxHeight: '100%',
+        margin: 0,
+        // Lines wrap even inside a container that keeps its own text on one line.
+        whiteSpace: 'normal',
+        overflowWrap: 'break-word',
+        textAlign,
+        ...style,
+        ...getStyle({ size, color, fontWeight, shadow }),
+        fontSize: fit.fontSize,
+        ...(fit.overflowing ? overflowStyle(overflow) : { overflow: 'visible' }),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+AppText.getStyle = getStyle;
