@@ -1,5 +1,7 @@
-// Prints the project's two speed figures: the local database query in Node and
-// the phone's time to the first page in Chromium. Figures only; nothing here
+// Prints the project's figures: the local database query in Node, the document
+// reads and writes of a sign-in, of a challenge join and of one step sync, and
+// the phone's time to the first page in Chromium, and the size of the JavaScript
+// the phone loads first. Figures only; nothing here
 // passes or fails on time. The TypeScript sources load through Vite's module runner.
 import path from 'node:path';
 import { createServer } from 'vite';
@@ -27,6 +29,34 @@ try {
     `  median ${ms(q.median)}, p95 ${ms(q.p95)} over ${q.runs} runs (min ${ms(q.min)}, max ${ms(q.max)})`,
   );
 
+  const { benchDocumentCounts } = await vite.ssrLoadModule('/bench/documentCounts.ts');
+  const c = await benchDocumentCounts();
+  const times = (n, what) => `${n} ${what}${n === 1 ? '' : 's'}`;
+  const rw = (n) => `${times(n.reads, 'read')}, ${times(n.writes, 'write')}`;
+  console.log('Document reads and writes the local database sees (demo data, local back end):');
+  console.log(
+    `  one full sign-in (profile, ${c.days} days, company, team): ${rw(c.signIn)}; the least needed: ${rw(c.signInLeast)}`,
+  );
+  console.log(
+    `  one challenge join by invite code: ${rw(c.join)} (of which the back end ${rw(c.joinBackEnd)}); the least needed: ${rw(c.joinLeast)}`,
+  );
+
+  const { benchStepSync } = await vite.ssrLoadModule('/bench/stepSync.ts');
+  const s = await benchStepSync();
+  console.log(
+    'One step sync of the demo account (Fitbit linked; budget: 2 reads of the stored days, at most 7 day writes, 2 health queries, at most 3 Fitbit requests):',
+  );
+  for (const [label, cost] of [
+    ['after a day of walking', s.grown],
+    ['again with nothing new', s.unchanged],
+  ]) {
+    console.log(
+      `  ${label}: ${times(cost.dayQueries, 'read')} of the stored days (${times(cost.documentReads, 'document')} read), ` +
+        `${times(cost.documentWrites, 'day write')} (days grown plus today: ${cost.daysChangedPlusToday}), ` +
+        `${cost.healthQueries} health ${cost.healthQueries === 1 ? 'query' : 'queries'}, ${times(cost.fitbitRequests, 'Fitbit request')}`,
+    );
+  }
+
   const { benchFirstPage } = await vite.ssrLoadModule('/bench/firstPage.ts');
   console.log('Building the app and serving it for the Chromium figure...');
   const f = await benchFirstPage();
@@ -36,6 +66,16 @@ try {
     failed = true;
     console.error(`  requests left loopback during the run:\n    ${f.blockedRequests.join('\n    ')}`);
   }
+
+  // Reads the build that the first-page figure has just made in dist/.
+  const { measureInitialJs } = await vite.ssrLoadModule('/bench/initialJs.ts');
+  const js = await measureInitialJs(path.join(root, 'dist'));
+  const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
+  console.log(
+    'Initial JavaScript the app loads (entry script and its static imports, production build, local binding):',
+  );
+  console.log(`  ${kB(js.gzipBytes)} gzip (${kB(js.bytes)} raw) in ${js.files.length} file(s)`);
+  for (const file of js.files) console.log(`    ${file.file}: ${kB(file.gzipBytes)} gzip`);
 } catch (error) {
   failed = true;
   console.error(error);

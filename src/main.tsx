@@ -22,13 +22,32 @@ import { createRoot } from 'react-dom/client';
 import { cloud, localControls, startCloud } from './platform/cloud';
 import { doc } from './platform/cloud/database';
 import type { LocalCloudControls } from './platform/cloud/local/controls';
+import { readGalleryFlags, registerKitGalleryActions, type GalleryFlags } from './style/gallery/galleryRoute';
+import { authService } from './auth';
+import { registerDevAction } from './platform/devpanel/registry';
 import { LocalStorageHandler, localStorageHandler } from './utils/Config/LocalStorageHandler';
+import { dataAccess } from './utils/dataAccess';
+import { b2bSection } from './Data/API/B2BSection';
+import { CompanyThemeProvider } from './style/themeProvider';
+import { startLocalStepTools } from './utils/HealthData/localStepTools';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true, experimentalCloseWatcher: true });
+// The kit gallery and the iOS look are local-mode tools, asked for in the address.
+const galleryFlags: GalleryFlags =
+  import.meta.env.VITE_CLOUD_BINDING === 'hosted'
+    ? { gallery: false, iosLook: false }
+    : readGalleryFlags(window.location.search);
+
+setupIonicReact({
+  mode: galleryFlags.iosLook ? 'ios' : 'md',
+  hardwareBackButton: true,
+  experimentalCloseWatcher: true,
+});
 
 // Compared as a literal so that a hosted build drops the panel's chunk altogether.
 const DevPanel =
   import.meta.env.VITE_CLOUD_BINDING === 'hosted' ? null : lazy(() => import('./platform/devpanel/DevPanel'));
+const KitGallery =
+  import.meta.env.VITE_CLOUD_BINDING === 'hosted' ? null : lazy(() => import('./style/gallery/KitGallery'));
 
 const centred: CSSProperties = {
   display: 'flex',
@@ -45,8 +64,38 @@ function storedText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+// Until the login page exists: signs the demo account in through the app's own
+// sign-in service and session cache, so a person (or a walk) can see the result.
+function registerDemoSignIn(): () => void {
+  return registerDevAction({
+    id: 'sign-in-demo',
+    label: 'Sign in as the demo user',
+    run: async () => {
+      const { DEMO_ACCOUNT } = await import('./platform/cloud/local/seed');
+      const user = await authService.emailSignIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      if (!user) throw new Error('The demo account could not sign in');
+      await dataAccess.setUserWithFuture(user.uid);
+      await b2bSection.getCompanyDetails();
+    },
+  });
+}
+
+function registerSignOut(): () => void {
+  return registerDevAction({
+    id: 'sign-out',
+    label: 'Sign out',
+    run: () => authService.signOut(),
+  });
+}
+
+function sessionText(): string | null {
+  const profile = dataAccess.profile;
+  return profile ? `${profile.displayName}, ${profile.stepData?.length ?? 0} days` : null;
+}
+
 function FirstPage() {
   const [draft, setDraft] = useState('');
+  const [session, setSession] = useState(sessionText);
   const [stored, setStored] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   // Absent means kilometres, as every distance display reads it.
@@ -58,6 +107,8 @@ function FirstPage() {
     localStorageHandler.setBoolean(toKm, LocalStorageHandler.prefUnitOfDist);
     setKm(toKm);
   }
+
+  useEffect(() => dataAccess.addListener(() => setSession(sessionText())), []);
 
   useEffect(() => {
     void cloud().analytics.logScreenView('first_page');
@@ -118,6 +169,7 @@ function FirstPage() {
             Mi
           </IonButton>
         </p>
+        {session && <p data-testid="session-profile">Signed in: {session}</p>}
         {error && (
           <IonText color="danger" data-testid="note-error">
             {error}
@@ -153,20 +205,35 @@ function Root() {
     };
   }, []);
 
+  const local = phase.kind === 'started' && phase.controls !== null;
+  useEffect(() => (local ? registerDemoSignIn() : undefined), [local]);
+  useEffect(() => (local ? registerSignOut() : undefined), [local]);
+  useEffect(() => (local ? registerKitGalleryActions() : undefined), [local]);
+  useEffect(() => (local ? startLocalStepTools() : undefined), [local]);
+
   return (
     <IonApp>
-      {phase.kind === 'starting' && (
-        <div style={centred}>
-          <IonSpinner data-testid="starting" />
-        </div>
-      )}
-      {phase.kind === 'failed' && <div style={centred}>Firebase Initialization Failed!</div>}
-      {phase.kind === 'started' && <FirstPage />}
-      {phase.kind === 'started' && phase.controls && DevPanel && (
-        <Suspense fallback={null}>
-          <DevPanel controls={phase.controls} />
-        </Suspense>
-      )}
+      <CompanyThemeProvider>
+        {phase.kind === 'starting' && (
+          <div style={centred}>
+            <IonSpinner data-testid="starting" />
+          </div>
+        )}
+        {phase.kind === 'failed' && <div style={centred}>Firebase Initialization Failed!</div>}
+        {phase.kind === 'started' &&
+          (KitGallery && galleryFlags.gallery ? (
+            <Suspense fallback={null}>
+              <KitGallery />
+            </Suspense>
+          ) : (
+            <FirstPage />
+          ))}
+        {phase.kind === 'started' && phase.controls && DevPanel && (
+          <Suspense fallback={null}>
+            <DevPanel controls={phase.controls} />
+          </Suspense>
+        )}
+      </CompanyThemeProvider>
     </IonApp>
   );
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useCloud } from '../../platform/cloud';
+import { installCloud } from '../../platform/cloud';
 import { createLocalCloud } from '../../platform/cloud/local/createLocalCloud';
 import type { LocalCloud } from '../../platform/cloud/local/controls';
 
@@ -11,13 +11,13 @@ async function load() {
   const { AppConfig } = await import('./AppConfig');
   const { remoteConfiguration } = await import('./RemoteConfiguration');
   const cloud = await import('../../platform/cloud');
-  cloud.useCloud({ binding: 'local', services: local.services, local: local.controls });
+  cloud.installCloud({ binding: 'local', services: local.services, local: local.controls });
   return { AppConfig, remoteConfiguration };
 }
 
 beforeEach(async () => {
   local = await createLocalCloud({ persistence: 'memory' });
-  useCloud(null);
+  installCloud(null);
 });
 
 describe('AppConfig', () => {

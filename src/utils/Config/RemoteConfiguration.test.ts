@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useCloud } from '../../platform/cloud';
+import { installCloud } from '../../platform/cloud';
 import { createLocalCloud } from '../../platform/cloud/local/createLocalCloud';
 import type { LocalCloud } from '../../platform/cloud/local/controls';
 import type { RemoteConfigPort } from '../../platform/cloud/remoteConfig';
@@ -14,11 +14,11 @@ let local: LocalCloud;
 
 beforeEach(async () => {
   local = await createLocalCloud({ persistence: 'memory' });
-  useCloud({ binding: 'local', services: local.services, local: local.controls });
+  installCloud({ binding: 'local', services: local.services, local: local.controls });
 });
 
 afterEach(() => {
-  useCloud(null);
+  installCloud(null);
   setRunningAppVersionSource(() => null);
 });
 
