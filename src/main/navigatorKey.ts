@@ -1,0 +1,31 @@
+// The app's one navigator of full-screen pages, reachable by services that
+// have no screen at hand (dialogs, push routing). The shell installs it.
+import type { ReactElement } from 'react';
+
+export interface PageOptions {
+  /** The route name (from ScreenNames), reported to analytics as the screen name; unnamed pages are not reported. */
+  readonly name?: string;
+}
+
+export interface AppNavigator {
+  /** Pushes a page; resolves with the value it is popped with. */
+  push<T = unknown>(page: () => ReactElement, options?: PageOptions): Promise<T | undefined>;
+  /** Replaces the top page. */
+  replace(page: () => ReactElement, options?: PageOptions): Promise<void>;
+  /** Pushes a page and removes every page below it. */
+  pushAndRemoveAll(page: () => ReactElement, options?: PageOptions): Promise<void>;
+  /** Pops the top page with an optional result; does nothing on the last page. */
+  pop(result?: unknown): Promise<void>;
+  canPop(): boolean;
+  /** Route names of the pages in the stack, bottom first (unnamed pages as null). */
+  routeNames(): readonly (string | null)[];
+}
+
+/** Holds the navigator once the shell has mounted it. */
+export const navigatorKey: { current: AppNavigator | null } = { current: null };
+
+/** The mounted navigator; throws when the shell has not mounted one yet. */
+export function appNavigator(): AppNavigator {
+  if (!navigatorKey.current) throw new Error('The app navigator is not mounted yet');
+  return navigatorKey.current;
+}
