@@ -1,3 +1,5 @@
+// @vitest-environment node
+// Node, not jsdom: the SDK probes IndexedDB when an app starts, and under jsdom that probe can outlive the test environment.
 import { initializeApp } from 'firebase/app';
 import {
   arrayRemove as sdkArrayRemove,
