@@ -1,0 +1,3 @@
+// Client-side evaluation of the user's challenges.
+export { AllChallengesLogic, allChallengesLogic } from './AllChallengesLogic';
+export { EliminationChallengeLogic, eliminationChallengeLogic } from './EliminationChallengeLogic';

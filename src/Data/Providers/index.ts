@@ -1,0 +1,30 @@
+// The shared values and the ways to watch and refresh them.
+export {
+  activeChallengesEntryProvider,
+  activeChallengesProvider,
+  allCommentsOfAPostProvider,
+  allJoinedChallengesProvider,
+  allTeamsByChallengeProvider,
+  b2bOpenChallengesProvider,
+  b2bRewardMarketProvider,
+  currentLeaderBoardProvider,
+  currentServerTimeProvider,
+  currentTop3AccumalativeProvider,
+  getTheAccumulatedResult,
+  lastWorkoutAllTypeProvider,
+  openChallengesProvider,
+  stepsProvider,
+  userDataProvider,
+  walletDataProvider,
+  workoutProvider,
+} from './providers';
+export { GlobalProvider, ProviderScope, useProvider, useRefresh } from './ProviderScope';
+export {
+  appScope,
+  createEvaluationScope,
+  refreshProvider,
+  ValueNotReadyError,
+  ValueScope,
+  type Provider,
+  type ProviderState,
+} from './sharedValues';

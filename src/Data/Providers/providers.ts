@@ -1,0 +1,154 @@
+// The app's shared values: each the last result of one data operation. The
+// step days, the best workouts since yesterday and the entries of the active
+// challenges are also handed to the challenge logic after each successful load,
+// in whichever scope they load.
+import { allChallengesLogic } from '../Logic/Challenges/AllChallengesLogic';
+import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
+import type { ChallengeUserEntryModel } from '../../model/ChallengeUserEntryModel';
+import { ChallengePresentation } from '../../model/challengeEnums';
+import { FirebaseDataDao } from '../API/FirebaseDataDao';
+import { stepsManager } from '../../utils/HealthData/StepsManager';
+import { readNetworkTime } from '../../platform/device/networkTime';
+import { defineProvider, providerFamily, ValueNotReadyError } from './sharedValues';
+
+const challenges = () => FirebaseDataDao.challengesSection;
+
+/** The user's stored days of the last week, after a full step sync. */
+export const stepsProvider = defineProvider({
+  name: 'stepsProvider',
+  load: () => stepsManager.updateStpsData(),
+  then: (days) => allChallengesLogic.updateSteps(days),
+});
+
+/** The signed-in user's profile; null when it has no document. */
+export const userDataProvider = defineProvider({
+  name: 'userDataProvider',
+  load: () => new FirebaseDataDao().getUserData(),
+});
+
+/** The user's challenges that have started and not ended. */
+export const activeChallengesProvider = defineProvider({
+  name: 'activeChallengesProvider',
+  load: () => challenges().getActiveChallenges(false),
+});
+
+/**
+ * The user's entries of the active challenges, in the order their reads
+ * complete; computed again whenever the active challenges complete a load.
+ */
+export const activeChallengesEntryProvider = defineProvider({
+  name: 'activeChallengesEntryProvider',
+  watches: [activeChallengesProvider],
+  load: (context) => {
+    const active = context.watched(activeChallengesProvider);
+    if (active.state !== 'data') {
+      // Fails at once, reading nothing; the next load of the challenges computes it again.
+      throw active.state === 'error'
+        ? active.error
+        : new ValueNotReadyError('The active challenges have not loaded');
+    }
+    return entriesOf(active.value);
+  },
+  then: (entries) => allChallengesLogic.updateChallengeEnteries(entries),
+});
+
+async function entriesOf(active: readonly ChallengeDataModel[]): Promise<ChallengeUserEntryModel[]> {
+  const entries: ChallengeUserEntryModel[] = [];
+  await Promise.all(
+    active.map(async (challenge) => {
+      entries.push(await challenges().getUserEntryFromChallenge(challenge));
+    }),
+  );
+  return entries;
+}
+
+/** Open challenges that have not started yet. */
+export const openChallengesProvider = defineProvider({
+  name: 'openChallengesProvider',
+  load: () => challenges().getOpenChallenges(),
+});
+
+/** Running company challenges of every company. */
+export const b2bOpenChallengesProvider = defineProvider({
+  name: 'b2bOpenChallengesProvider',
+  load: () => challenges().getB2BChallenges(),
+});
+
+/** Every challenge of the user's joined list. */
+export const allJoinedChallengesProvider = defineProvider({
+  name: 'allJoinedChallengesProvider',
+  load: () => challenges().getAllUserChallenges(),
+});
+
+/** The user's five newest workouts. */
+export const workoutProvider = defineProvider({
+  name: 'workoutProvider',
+  load: () => new FirebaseDataDao().getPastWorkouts(),
+});
+
+/** The longest run and the longest ride since yesterday. */
+export const lastWorkoutAllTypeProvider = defineProvider({
+  name: 'lastWorkoutAllTypeProvider',
+  load: () => new FirebaseDataDao().workoutGetLastWorkoutAllType(),
+  then: (workouts) => allChallengesLogic.updateLastWorkout(workouts),
+});
+
+export const walletDataProvider = defineProvider({
+  name: 'walletDataProvider',
+  load: () => FirebaseDataDao.walletSection.walletGetWalletData(),
+});
+
+/** The rewards of the user's company; dropped when no view shows it. */
+export const b2bRewardMarketProvider = defineProvider({
+  name: 'b2bRewardMarketProvider',
+  autoDispose: true,
+  load: () => FirebaseDataDao.b2bSection.getB2bRewardMarket(),
+});
+
+/** The network's time, for the device-clock check. */
+export const currentServerTimeProvider = defineProvider({
+  name: 'currentServerTimeProvider',
+  load: () => readNetworkTime(),
+});
+
+/** The comments of a post, by post id. */
+export const allCommentsOfAPostProvider = providerFamily('text', (postId: string) => ({
+  name: `allCommentsOfAPostProvider(${postId})`,
+  load: () => FirebaseDataDao.communityFeedSection.getCommentsForAPost(postId),
+}));
+
+/** The teams of a challenge's company, per challenge record. */
+export const allTeamsByChallengeProvider = providerFamily('identity', (challenge: ChallengeDataModel) => ({
+  name: `allTeamsByChallengeProvider(${challenge.cid ?? ''})`,
+  load: () => challenges().getAllTeamsByChallenge(challenge),
+}));
+
+/** The shared total of a collective challenge, per challenge record. */
+export const getTheAccumulatedResult = providerFamily('identity', (challenge: ChallengeDataModel) => ({
+  name: `getTheAccumulatedResult(${challenge.cid ?? ''})`,
+  load: () => challenges().getTheAccumulatedResult(challenge.cid ?? ''),
+}));
+
+/** Races and beat-your-goal challenges rank by the accumulated value, the others by today's. */
+function leaderboardOrder(challenge: ChallengeDataModel): { orderBy?: string } {
+  const presentation = challenge.challengePresentation;
+  return presentation === ChallengePresentation.RaceToReach ||
+    presentation === ChallengePresentation.BeatYourGoal
+    ? { orderBy: 'AV' }
+    : {};
+}
+
+/** The top three and the user's own entry, per challenge record. */
+export const currentTop3AccumalativeProvider = providerFamily(
+  'identity',
+  (challenge: ChallengeDataModel) => ({
+    name: `currentTop3AccumalativeProvider(${challenge.cid ?? ''})`,
+    load: () => challenges().getFirst3AndCurrUser(challenge, leaderboardOrder(challenge)),
+  }),
+);
+
+/** The entries that reached the goal, per challenge record. */
+export const currentLeaderBoardProvider = providerFamily('identity', (challenge: ChallengeDataModel) => ({
+  name: `currentLeaderBoardProvider(${challenge.cid ?? ''})`,
+  load: () => challenges().getChallengeLeaderboard(challenge, leaderboardOrder(challenge)),
+}));
