@@ -1,0 +1,52 @@
+// The joining bonus: a wallet without transactions asks the back end for it,
+// which decides whether one is due.
+import { walletSection, type WalletSection } from '../../API/WalletSection';
+import { navigatorKey } from '../../../main/navigatorKey';
+import type { WalletDataModel } from '../../../model/WalletDataModel';
+import { cloud } from '../../../platform/cloud';
+import { FirebaseEventsName } from '../../../utils/Events/FirebaseEventsName';
+import { RewardManager } from '../../../utils/Rewards/RewardManager';
+import { createEvaluationScope, walletDataProvider } from '../../Providers';
+
+export const WALLET_RELOAD_DELAY_MS = 500;
+
+export class WalletLogic {
+  /** Wallets already looked at: each loaded wallet asks at most once. */
+  private readonly checked = new WeakSet<WalletDataModel>();
+
+  constructor(private readonly wallets: () => WalletSection = () => walletSection) {}
+
+  initializeLogic(): void {
+    const scope = createEvaluationScope();
+    scope.listen(walletDataProvider, (state) => {
+      if (state.state !== 'data') return;
+      // A failed request is not reported; the next home grid asks again.
+      this._walletLogicChecker(state.value).catch(() => undefined);
+    });
+  }
+
+  async _walletLogicChecker(wallet: WalletDataModel): Promise<void> {
+    if (this.checked.has(wallet)) return;
+    this.checked.add(wallet);
+    if (this._isEligibleForJoiningBonus(wallet)) await this._provideJoiningBonus();
+  }
+
+  _isEligibleForJoiningBonus(wallet: WalletDataModel): boolean {
+    return wallet.transactions.length === 0;
+  }
+
+  async _provideJoiningBonus(): Promise<void> {
+    const reply = await this.wallets().giveJoiningBonus();
+    if (!reply) throw new Error('The joining bonus reply had no data');
+    if (!reply.status) return;
+    const params = { Reward: reply.message2 ?? '' };
+    const analytics = cloud().analytics;
+    await analytics.logEvent(FirebaseEventsName.pointsAwarded, params).catch(() => undefined);
+    await analytics.logEvent(FirebaseEventsName.registrationBonus, params).catch(() => undefined);
+    RewardManager.walkPointAwardedDialog(navigatorKey.current, reply);
+    // A scope of its own, so this wallet does not come back to the check.
+    setTimeout(() => createEvaluationScope().read(walletDataProvider), WALLET_RELOAD_DELAY_MS);
+  }
+}
+
+export const walletLogic = new WalletLogic();

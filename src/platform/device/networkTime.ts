@@ -1,0 +1,165 @@
+// The network's time, for the device-clock check. Phones ask an NTP server
+// through a native plugin; a browser cannot send NTP, so the web binding reads
+// the Date header of a request to the app's own origin. Local mode and tests
+// use a simulated clock: the device's clock shifted by an offset that the
+// developer panel sets.
+import { devicePlatform } from './os';
+import { registerDevAction } from '../devpanel/registry';
+import { settings } from '../settings';
+
+export interface NetworkTimeSource {
+  readonly kind: 'native' | 'web' | 'simulated';
+  /** The network's time now; rejects when it cannot be had. */
+  now(): Promise<Date>;
+}
+
+/** The calls the phones' plugin ("NetworkTime") offers; not part of this build. */
+export interface NativeNetworkTimePlugin {
+  /** Asks the NTP server; `time` in milliseconds since the epoch. */
+  getTime(options: { readonly server: string }): Promise<{ readonly time: number }>;
+}
+
+export const NATIVE_PLUGIN_NAME = 'NetworkTime';
+const ntpServer = 'pool.ntp.org';
+
+// The device's own time when each reading was taken, so a reading held for a
+// while can be carried forward instead of going stale.
+const readAt = new WeakMap<Date, number>();
+
+function record(network: Date, deviceMs: number): Date {
+  readAt.set(network, deviceMs);
+  return network;
+}
+
+/** The device's time (ms) when this reading was taken, or null when it did not come from here. */
+export function networkTimeReadAt(reading: Date): number | null {
+  return readAt.get(reading) ?? null;
+}
+
+export function nativeNetworkTime(plugin: NativeNetworkTimePlugin): NetworkTimeSource {
+  return {
+    kind: 'native',
+    async now() {
+      const sent = Date.now();
+      const { time } = await plugin.getTime({ server: ntpServer });
+      if (!Number.isFinite(time)) throw new Error('The network time plugin gave no time');
+      return record(new Date(time), (sent + Date.now()) / 2);
+    },
+  };
+}
+
+/** The Date header of the app's own origin, corrected by half the round trip. */
+export function webNetworkTime(
+  origin: () => string = () => window.location.origin,
+  fetcher: typeof fetch = (...args) => fetch(...args),
+): NetworkTimeSource {
+  return {
+    kind: 'web',
+    async now() {
+      const sent = Date.now();
+      const reply = await fetcher(origin(), { method: 'HEAD', cache: 'no-store' });
+      const received = Date.now();
+      const header = reply.headers.get('date');
+      const time = header === null ? Number.NaN : Date.parse(header);
+      if (Number.isNaN(time)) throw new Error('The server sent no readable Date header');
+      return record(new Date(time + (received - sent) / 2), received);
+    },
+  };
+}
+
+export interface SimulatedNetworkTime extends NetworkTimeSource {
+  readonly kind: 'simulated';
+  offsetMinutes(): number;
+  setOffsetMinutes(minutes: number): void;
+  /** While set, every reading fails with this error (no network). */
+  failWith(error: Error | null): void;
+}
+
+export function simulatedNetworkTime(clock: () => number = Date.now): SimulatedNetworkTime {
+  let offset = 0;
+  let failure: Error | null = null;
+  return {
+    kind: 'simulated',
+    now() {
+      if (failure) return Promise.reject(failure);
+      const device = clock();
+      return Promise.resolve(record(new Date(device + offset * 60_000), device));
+    },
+    offsetMinutes: () => offset,
+    setOffsetMinutes(minutes) {
+      if (!Number.isFinite(minutes)) throw new RangeError('The offset must be a number of minutes');
+      offset = minutes;
+    },
+    failWith(error) {
+      failure = error;
+    },
+  };
+}
+
+let current: NetworkTimeSource | null = null;
+let plugin: NativeNetworkTimePlugin | null = null;
+let withdrawDevAction: (() => void) | null = null;
+
+/** The panel's control over the simulated clock of local mode. */
+export function registerNetworkTimeDevActions(source: SimulatedNetworkTime): () => void {
+  withdrawDevAction?.();
+  const withdraw = registerDevAction({
+    id: 'network-time-offset',
+    label: 'Offset the network time (minutes)',
+    input: { label: 'Minutes (negative for earlier)', defaultValue: '0' },
+    run(input) {
+      const minutes = Number((input ?? '0').trim() || '0');
+      if (!Number.isFinite(minutes)) throw new Error(`"${input ?? ''}" is not a number of minutes`);
+      source.setOffsetMinutes(minutes);
+      return `Network time is the device's ${minutes >= 0 ? '+' : ''}${minutes} min; read again on the next check`;
+    },
+  });
+  withdrawDevAction = withdraw;
+  return () => {
+    withdraw();
+    if (withdrawDevAction === withdraw) withdrawDevAction = null;
+  };
+}
+
+function defaultSource(): NetworkTimeSource {
+  if (devicePlatform() !== 'web') {
+    if (plugin) return nativeNetworkTime(plugin);
+    return { kind: 'native', now: () => Promise.reject(new Error('No network time plugin in this build')) };
+  }
+  if (settings.cloudBinding === 'local') {
+    const simulated = simulatedNetworkTime();
+    registerNetworkTimeDevActions(simulated);
+    return simulated;
+  }
+  return webNetworkTime();
+}
+
+/** Local mode: the simulated clock and its panel action from the start; returns the way to withdraw the action. */
+export function startLocalNetworkTime(): () => void {
+  const simulated =
+    current?.kind === 'simulated' ? (current as SimulatedNetworkTime) : simulatedNetworkTime();
+  current = simulated;
+  return registerNetworkTimeDevActions(simulated);
+}
+
+/** The source in use, chosen at first use. */
+export function networkTime(): NetworkTimeSource {
+  current ??= defaultSource();
+  return current;
+}
+
+/** The network's time now; rejects when it cannot be had. */
+export function readNetworkTime(): Promise<Date> {
+  return networkTime().now();
+}
+
+/** Installs a source (tests, local tools); null goes back to the device's own. */
+export function installNetworkTime(source: NetworkTimeSource | null): void {
+  current = source;
+}
+
+/** Called by a phone build that ships the plugin, before the first reading. */
+export function registerNativeNetworkTimePlugin(native: NativeNetworkTimePlugin): void {
+  plugin = native;
+  current = null;
+}

@@ -1,0 +1,135 @@
+// The app's shared dialogs, shown over the app's navigator so that services
+// can use them as well as screens: the two-button confirmation, the update
+// popup and the sheet for logging water or active minutes. Nothing is shown
+// before the shell has mounted the navigator.
+import { createElement } from 'react';
+import type { WorkoutType } from '../../../model/challengeEnums';
+import type { StepDataModel } from '../../../model/StepDataModel';
+import { storePrompts } from '../../../platform/device/storePrompts';
+import { navigatorKey } from '../../../main/navigatorKey';
+import { showAnimatedDialog, type DialogType, type ShownDialog } from './AnimatedDialog';
+import { ConfirmationBody, UpdateBody, type LoggingSheet } from './dialogContent';
+import { showBottomSheet } from './bottomSheet';
+
+export type DialogAction = (() => unknown) | null | undefined;
+
+export const recommendedUpdateText =
+  'An updated app version is available to download. We strongly recommend you to update the app to get our latest improvements and bug fixes. Thank you!';
+export const requiredUpdateText = 'A critical update for the app is available, please update to continue.';
+
+const UPDATE_DELAY_MS = 500;
+const SHEET_DELAY_MS = 100;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function runAction(action: DialogAction): void {
+  try {
+    const result = action?.();
+    if (result instanceof Promise)
+      result.catch((error: unknown) => console.error('A dialog action failed', error));
+  } catch (error) {
+    console.error('A dialog action failed', error);
+  }
+}
+
+let loggingSheet: LoggingSheet | null = null;
+
+/** The logging sheet comes from the home dashboard, which registers it when it loads. */
+export function registerLoggingSheet(sheet: LoggingSheet | null): void {
+  loggingSheet = sheet;
+}
+
+export class DialogManager {
+  static _dialogManager: DialogManager | null = null;
+
+  static get instance(): DialogManager {
+    DialogManager._dialogManager ??= new DialogManager();
+    return DialogManager._dialogManager;
+  }
+
+  /**
+   * The confirmation dialog. "OK" runs its action and then closes; "cancel"
+   * closes and then runs its action; a tap outside or the back key closes it
+   * without either, and then only `onDismissed` runs. Null when no navigator
+   * is mounted.
+   */
+  showAwesomeDialog(
+    type: DialogType,
+    cancelLabel: string,
+    text: string,
+    okLabel: string,
+    cancelAction: DialogAction,
+    okAction: DialogAction,
+    title?: string,
+    onDismissed?: DialogAction,
+  ): ShownDialog | null {
+    if (!navigatorKey.current) return null;
+    let answered = false;
+    const dialog = showAnimatedDialog({
+      type,
+      title,
+      dismissible: true,
+      testId: 'confirmation-dialog',
+      body: (close) =>
+        createElement(ConfirmationBody, {
+          text,
+          cancelLabel,
+          okLabel,
+          onOk: () => {
+            if (answered) return;
+            answered = true;
+            runAction(okAction);
+            void close();
+          },
+          onCancel: () => {
+            if (answered) return;
+            answered = true;
+            void close().then(() => runAction(cancelAction));
+          },
+        }),
+    });
+    void dialog.closed.then(() => {
+      if (!answered) runAction(onDismissed);
+    });
+    return dialog;
+  }
+
+  /**
+   * After half a second, the update popup. A recommended one closes on "Ok",
+   * a tap outside or the back key; a required one only on "Ok", which then
+   * closes the app.
+   */
+  showUpdateAppPopup(recommended: boolean): void {
+    void wait(UPDATE_DELAY_MS).then(() => {
+      if (!navigatorKey.current) return;
+      showAnimatedDialog({
+        type: 'warning',
+        dismissible: recommended,
+        testId: recommended ? 'update-recommended-dialog' : 'update-required-dialog',
+        body: (close) =>
+          createElement(UpdateBody, {
+            text: recommended ? recommendedUpdateText : requiredUpdateText,
+            onOk: () => {
+              void close().then(() => {
+                if (!recommended) return storePrompts().closeApp();
+              });
+            },
+          }),
+      });
+    });
+  }
+
+  /** After 0.1 s, the logging sheet for the day and kind; completes when the sheet is closed. */
+  async showAddDialog(day: StepDataModel, type: WorkoutType): Promise<void> {
+    await wait(SHEET_DELAY_MS);
+    const sheet = loggingSheet;
+    if (!navigatorKey.current) return;
+    if (!sheet) {
+      console.warn('No logging sheet is registered');
+      return;
+    }
+    await showBottomSheet((close) => createElement(sheet, { day, type, close: () => void close() })).closed;
+  }
+}
+
+export const dialogManager = DialogManager.instance;
