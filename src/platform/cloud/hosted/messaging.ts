@@ -11,6 +11,11 @@ import { inBrowser } from './runtime';
 const SERVICE_WORKER_FILE = 'firebase-messaging-sw.js';
 const SERVICE_WORKER_SCOPE = 'firebase-cloud-messaging-push-scope';
 
+/** What the service worker posts to the page, and the address key of a message that opened it. */
+const RECEIVED = 'ambleo-push-received';
+const OPENED = 'ambleo-push-opened';
+const LAUNCH_PARAM = 'fcm_push';
+
 /** The person refused or has not yet allowed notifications: no token, and no failure. */
 const NO_PERMISSION_CODES = new Set(['messaging/permission-blocked', 'messaging/permission-default']);
 
@@ -21,6 +26,23 @@ function toPushMessage(payload: MessagePayload): PushMessage {
       ? { notification: { title: payload.notification.title, body: payload.notification.body } }
       : {}),
     data: { ...payload.data },
+  };
+}
+
+/** A message as the worker sent it; only text data values are kept. */
+function toWorkerMessage(value: unknown): PushMessage | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const raw = value as { messageId?: unknown; notification?: unknown; data?: unknown };
+  const data: Record<string, string> = {};
+  if (typeof raw.data === 'object' && raw.data !== null) {
+    for (const [key, entry] of Object.entries(raw.data)) if (typeof entry === 'string') data[key] = entry;
+  }
+  const n = raw.notification as { title?: unknown; body?: unknown } | undefined;
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return {
+    messageId: typeof raw.messageId === 'string' ? raw.messageId : '',
+    ...(n && typeof n === 'object' ? { notification: { title: text(n.title), body: text(n.body) } } : {}),
+    data,
   };
 }
 
@@ -59,6 +81,22 @@ export async function createHostedMessaging(app: FirebaseApp, vapidKey: string):
   }
 
   const messaging = getMessaging(app);
+
+  // Messages the service worker hands to the page (see firebase-messaging-sw.js).
+  const fromWorker =
+    (type: string) =>
+    (next: (message: PushMessage) => void): (() => void) => {
+      const listener = (event: MessageEvent) => {
+        const sent = event.data as { type?: unknown; message?: unknown } | null;
+        if (sent?.type !== type) return;
+        const message = toWorkerMessage(sent.message);
+        if (message) next(message);
+      };
+      navigator.serviceWorker.addEventListener('message', listener);
+      return () => navigator.serviceWorker.removeEventListener('message', listener);
+    };
+  let launchTaken = false;
+
   return {
     getToken: () =>
       guard('messaging', async () => {
@@ -85,11 +123,32 @@ export async function createHostedMessaging(app: FirebaseApp, vapidKey: string):
           throw error;
         }
       }),
-    onMessage: (next) => onMessage(messaging, (payload) => next(toPushMessage(payload))),
-    // A tap on a background notification opens the page from the service
-    // worker; the web SDK reports no such event and no starting message.
-    onMessageOpenedApp: () => () => {},
-    getInitialMessage: async () => null,
+    onMessage: (next) => {
+      const fromSdk = onMessage(messaging, (payload) => next(toPushMessage(payload)));
+      const fromOurWorker = fromWorker(RECEIVED)(next);
+      return () => {
+        fromSdk();
+        fromOurWorker();
+      };
+    },
+    onMessageOpenedApp: fromWorker(OPENED),
+    // A tap while no page was open starts the app with the data in its address; taken once.
+    getInitialMessage: async () => {
+      if (launchTaken) return null;
+      launchTaken = true;
+      const url = new URL(window.location.href);
+      const text = url.searchParams.get(LAUNCH_PARAM);
+      if (text === null) return null;
+      url.searchParams.delete(LAUNCH_PARAM);
+      window.history.replaceState(window.history.state, '', url.href);
+      let data: unknown;
+      try {
+        data = JSON.parse(text);
+      } catch {
+        return null;
+      }
+      return toWorkerMessage({ messageId: '', data });
+    },
     ...topics,
   };
 }
