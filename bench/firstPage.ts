@@ -1,4 +1,4 @@
-// Time from navigation to the first page's title in the walks' phone, on the
+// Time from navigation to the first page (the splash screen) in the walks' phone, on the
 // production build: each navigation in a fresh phone (empty cache and storage).
 import { launchChromium, openPhone } from '../e2e/phone';
 import { buildApp, servePreview } from '../e2e/server';
@@ -22,7 +22,7 @@ export async function benchFirstPage(navigations = 5): Promise<FirstPageFigure> 
         try {
           const started = performance.now();
           await phone.page.goto('/');
-          await phone.page.getByTestId('first-page-title').waitFor({ state: 'visible' });
+          await phone.page.getByTestId('splash').waitFor({ state: 'visible' });
           if (i > 0) timings.push(performance.now() - started);
           blocked.push(...phone.blockedRequests);
         } finally {

@@ -69,7 +69,7 @@ describe('kit gallery', () => {
   it('opens from the developer panel', async () => {
     const { page } = await launchPhone();
     await page.goto('/');
-    await page.getByTestId('first-page-title').waitFor({ state: 'visible' });
+    await page.getByTestId('splash').waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'Developer panel' }).click();
     await page.getByTestId('open-kit-gallery').click();
 

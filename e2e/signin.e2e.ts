@@ -1,53 +1,60 @@
 // The demo account signs in through the app's sign-in service on a fresh
-// install (the demo data is loaded on its first start), and its profile with
-// a week of days reaches the session cache. The login page comes later; the
-// developer panel's action stands in for it.
+// install (the demo data is loaded on its first start): its profile with a
+// week of days reaches the session cache, the splash screen takes it to the
+// home container, and the company colour follows the session. The developer
+// panel's action stands in for the login page's forms here.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installPhoneHarness, launchPhone } from './harness';
 
 installPhoneHarness();
 
+const onTop = (name: string) => `ion-nav > .ion-page[data-route="${name}"]:not(.ion-page-hidden)`;
+
+async function signInDemo(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Developer panel' }).click();
+  await page.getByTestId('sign-in-demo').click();
+  await page.getByTestId('sign-in-demo-result').waitFor({ state: 'visible' });
+}
+
 describe('signing in', () => {
-  it('loads the demo account profile with seven days into the session', async () => {
+  it('loads the demo account profile with seven days and opens the home container', async () => {
     const { page } = await launchPhone();
     await page.goto('/');
-    await page.getByTestId('first-page-title').waitFor({ state: 'visible' });
-    expect(await page.getByTestId('session-profile').count()).toBe(0);
+    await page.locator(onTop('LogInPage')).waitFor({ state: 'visible' });
 
-    await page.getByRole('button', { name: 'Developer panel' }).click();
-    await page.getByTestId('sign-in-demo').click();
+    await signInDemo(page);
+    expect(await page.getByTestId('sign-in-demo-result').textContent()).toBe(
+      'Signed in: Demo Walker, 7 days',
+    );
+    expect(await page.getByTestId('sign-in-demo-error').count()).toBe(0);
     await page.getByTestId('devpanel-close').click();
 
-    const session = page.getByTestId('session-profile');
-    await session.waitFor({ state: 'visible' });
-    expect(await session.textContent()).toBe('Signed in: Demo Walker, 7 days');
-    expect(await page.getByTestId('sign-in-demo-error').count()).toBe(0);
+    await page.locator(onTop('HomePage')).waitFor({ state: 'visible' });
   });
 });
 
 describe('company colour', () => {
-  const appBlue = 'rgb(7, 105, 155)';
-  const demoCompany = 'rgb(0, 137, 123)';
+  const appBlue = '#07699b';
+  const demoCompany = '#00897b';
 
-  /** Waits until the title bar's painted background is `colour`. */
-  const barTurns = (page: Page, colour: string) =>
-    page.waitForFunction((expected) => {
-      const inner = document.querySelector('ion-toolbar')?.shadowRoot?.querySelector('.toolbar-background');
-      return inner ? getComputedStyle(inner).backgroundColor === expected : false;
-    }, colour);
+  const companyColour = (page: Page) =>
+    page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--amb-company-colour').trim(),
+    );
 
-  it('puts the demo company colour on the title bar after sign-in and the app blue after sign-out', async () => {
+  it('takes the demo company colour after sign-in and the app blue after sign-out', async () => {
     const { page } = await launchPhone();
     await page.goto('/');
-    await page.getByTestId('first-page-title').waitFor({ state: 'visible' });
-    await barTurns(page, appBlue);
+    await page.locator(onTop('LogInPage')).waitFor({ state: 'visible' });
+    expect(await companyColour(page)).toBe(appBlue);
 
-    await page.getByRole('button', { name: 'Developer panel' }).click();
-    await page.getByTestId('sign-in-demo').click();
-    await barTurns(page, demoCompany);
+    await signInDemo(page);
+    await expect.poll(() => companyColour(page)).toBe(demoCompany);
 
     await page.getByTestId('sign-out').click();
-    await barTurns(page, appBlue);
+    await expect.poll(() => companyColour(page)).toBe(appBlue);
+    await page.getByTestId('devpanel-close').click();
+    await page.locator(onTop('LogInPage')).waitFor({ state: 'visible' });
   });
 });

@@ -33,11 +33,10 @@ describe('steps', () => {
   it('stores a walk added through the developer panel when the steps sync', async () => {
     const { page } = await launchPhone();
     await page.goto('/');
-    await page.getByTestId('first-page-title').waitFor({ state: 'visible' });
+    await page.locator('ion-nav > .ion-page[data-route="LogInPage"]').waitFor({ state: 'visible' });
 
     await page.getByRole('button', { name: 'Developer panel' }).click();
     await runAction(page, 'sign-in-demo');
-    await page.getByTestId('session-profile').waitFor({ state: 'attached' });
 
     // A first sync with an empty health store leaves the demo week as it was.
     const before = await syncAndReadToday(page);

@@ -1,6 +1,7 @@
 // Prints the project's figures: the local database query in Node, the document
 // reads and writes of a sign-in, of a challenge join and of one step sync, and
-// the phone's time to the first page in Chromium, and the size of the JavaScript
+// the phone's time to the first page and a signed-in start's time to the home
+// container (with its document reads and writes) in Chromium, and the size of the JavaScript
 // the phone loads first. Figures only; nothing here
 // passes or fails on time. The TypeScript sources load through Vite's module runner.
 import path from 'node:path';
@@ -60,11 +61,24 @@ try {
   const { benchFirstPage } = await vite.ssrLoadModule('/bench/firstPage.ts');
   console.log('Building the app and serving it for the Chromium figure...');
   const f = await benchFirstPage();
-  console.log('Navigation to the first page (title visible) in Chromium, fresh phone each time:');
+  console.log('Navigation to the first page (splash screen visible) in Chromium, fresh phone each time:');
   console.log(`  median ${ms(f.median)} over ${f.runs} navigations (min ${ms(f.min)}, max ${ms(f.max)})`);
   if (f.blockedRequests.length > 0) {
     failed = true;
     console.error(`  requests left loopback during the run:\n    ${f.blockedRequests.join('\n    ')}`);
+  }
+
+  // Reads the build that the first-page figure has just made in dist/.
+  const { benchHomeStart } = await vite.ssrLoadModule('/bench/homeStart.ts');
+  const h = await benchHomeStart();
+  console.log(
+    'Signed-in start in Chromium, navigation to the home container on top (cold starts, local back end):',
+  );
+  console.log(`  median ${ms(h.median)} over ${h.runs} starts (min ${ms(h.min)}, max ${ms(h.max)})`);
+  console.log(`  document reads and writes of one such start: ${rw(h)}`);
+  if (h.blockedRequests.length > 0) {
+    failed = true;
+    console.error(`  requests left loopback during the run:\n    ${h.blockedRequests.join('\n    ')}`);
   }
 
   // Reads the build that the first-page figure has just made in dist/.

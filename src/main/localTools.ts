@@ -1,0 +1,80 @@
+// The developer panel's actions of the shell in local mode: sign the demo
+// account in or out, switch maintenance on or off, bring a simulated app back
+// from the background, plus the kit gallery, the step tools and the simulated
+// network clock and store prompts. Each change
+// restarts the view tree so the splash screen takes it up, as at a start.
+import { authService } from '../auth';
+import { b2bSection } from '../Data/API/B2BSection';
+import { cloud, localControls } from '../platform/cloud';
+import { simulateResume } from '../platform/device/lifecycle';
+import { startLocalNetworkTime } from '../platform/device/networkTime';
+import { startLocalStorePrompts } from '../platform/device/storePrompts';
+import { registerDevAction } from '../platform/devpanel/registry';
+import { registerKitGalleryActions } from '../style/gallery/galleryRoute';
+import { FLAGS_DOCUMENT } from '../ui/Splash/startupTasks';
+import { dataAccess } from '../utils/dataAccess';
+import { startLocalStepTools } from '../utils/HealthData/localStepTools';
+import { Phoenix } from './Phoenix';
+
+async function setMaintenance(on: boolean): Promise<void> {
+  await cloud().db.setDoc(FLAGS_DOCUMENT, { maintenanceMode: on }, { merge: true });
+  Phoenix.rebirth();
+}
+
+/** Registers the shell's local actions; returns the way to withdraw them. */
+export function registerShellDevActions(): () => void {
+  const removers = [
+    registerDevAction({
+      id: 'sign-in-demo',
+      label: 'Sign in as the demo user',
+      run: async () => {
+        const { DEMO_ACCOUNT } = await import('../platform/cloud/local/seed');
+        const user = await authService.emailSignIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+        if (!user) throw new Error('The demo account could not sign in');
+        await dataAccess.setUserWithFuture(user.uid);
+        await b2bSection.getCompanyDetails();
+        const profile = dataAccess.profile;
+        Phoenix.rebirth();
+        return profile
+          ? `Signed in: ${profile.displayName}, ${profile.stepData?.length ?? 0} days`
+          : 'Signed in';
+      },
+    }),
+    registerDevAction({
+      id: 'sign-out',
+      label: 'Sign out',
+      run: async () => {
+        await authService.signOut();
+        Phoenix.rebirth();
+      },
+    }),
+    registerDevAction({
+      id: 'maintenance-on',
+      label: 'Switch maintenance on',
+      run: () => setMaintenance(true),
+    }),
+    registerDevAction({
+      id: 'maintenance-off',
+      label: 'Switch maintenance off',
+      run: () => setMaintenance(false),
+    }),
+    registerDevAction({
+      id: 'app-resume',
+      label: 'Bring the app back to the foreground',
+      run: simulateResume,
+    }),
+    registerDevAction({
+      id: 'database-counts',
+      label: 'Document reads and writes since the start',
+      run: () => {
+        const counts = localControls()?.databaseCounts();
+        return counts ? `reads ${counts.reads}, writes ${counts.writes}` : 'No local database';
+      },
+    }),
+    registerKitGalleryActions(),
+    startLocalStepTools(),
+    startLocalNetworkTime(),
+    startLocalStorePrompts(),
+  ];
+  return () => removers.forEach((remove) => remove());
+}

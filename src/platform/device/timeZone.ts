@@ -1,0 +1,5 @@
+// The device's time-zone name (IANA, such as "Europe/Paris").
+
+export async function deviceTimeZoneName(): Promise<string> {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}

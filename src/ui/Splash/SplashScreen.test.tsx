@@ -1,0 +1,54 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SplashScreen } from './SplashScreen';
+import type { StartupServices } from './startupTasks';
+import { splashTips } from './tips';
+
+afterEach(cleanup);
+
+function renderSplash(readFlag: () => Promise<boolean>) {
+  const services = vi.fn((): StartupServices => {
+    throw new Error('no start-up in this test');
+  });
+  const openHome = vi.fn(async () => undefined);
+  const openLogin = vi.fn(async () => undefined);
+  const view = (
+    <>
+      <SplashScreen services={services} readFlag={readFlag} openHome={openHome} openLogin={openLogin} />
+    </>
+  );
+  const { rerender } = render(view);
+  return { services, openHome, openLogin, rerender: () => rerender(view) };
+}
+
+describe('SplashScreen', () => {
+  it('shows the maintenance texts and starts nothing while maintenance is on', async () => {
+    const readFlag = vi.fn(async () => true);
+    const { services, openHome, openLogin, rerender } = renderSplash(readFlag);
+    await screen.findByText(
+      'Ambleo is currently under maintenance, so that we can improve your app experience.',
+    );
+    expect(
+      screen.getByText('We hope this is only for a few hours and regret any inconvenience caused ☹️'),
+    ).toBeTruthy();
+
+    rerender();
+    expect(readFlag).toHaveBeenCalledTimes(1);
+    expect(services).not.toHaveBeenCalled();
+    expect(openHome).not.toHaveBeenCalled();
+    expect(openLogin).not.toHaveBeenCalled();
+  });
+
+  it('stops with "An Error Occured" when the flag cannot be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { services } = renderSplash(() => Promise.reject(new Error('offline')));
+    await screen.findByText('An Error Occured');
+    expect(services).not.toHaveBeenCalled();
+  });
+
+  it('shows one of the tips while the start-up runs', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderSplash(async () => false);
+    await waitFor(() => expect(splashTips.some((tip) => screen.queryByText(tip) !== null)).toBe(true));
+  });
+});

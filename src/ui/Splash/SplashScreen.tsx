@@ -1,0 +1,117 @@
+// The first page of every start: the maintenance check, then the start-up
+// tasks and the way onward, showing the logo, a spinner and one tip.
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { firestore } from '../../style/theme';
+import { AppText } from '../../style/Widget/Text/AppText';
+import { openHomeContainer, openLoginPage } from './destinations';
+import { appStartupServices, readMaintenanceFlag, StartupRun, type StartupServices } from './startupTasks';
+import { randomTipIndex, splashTips } from './tips';
+import './SplashScreen.css';
+
+type Check =
+  | { readonly kind: 'checking' }
+  | { readonly kind: 'done'; readonly maintenance: boolean }
+  | { readonly kind: 'failed' };
+
+export interface SplashScreenProps {
+  /** The services of the start-up (tests give their own). */
+  readonly services?: () => StartupServices;
+  readonly readFlag?: () => Promise<boolean>;
+  readonly openHome?: () => Promise<void>;
+  readonly openLogin?: () => Promise<void>;
+}
+
+const appBlue = '#07699b';
+
+function Logo() {
+  return <img className="amb-splash-logo" src="assets/img/logo.png" alt="Ambleo" />;
+}
+
+function Spinner() {
+  return (
+    <>
+      <div className="amb-splash-gap" />
+      <IonSpinner name="circular" style={{ color: appBlue }} data-testid="splash-spinner" />
+      <div className="amb-splash-gap" />
+    </>
+  );
+}
+
+export function SplashScreen({
+  services = appStartupServices,
+  readFlag = () => readMaintenanceFlag(firestore),
+  openHome = openHomeContainer,
+  openLogin = openLoginPage,
+}: SplashScreenProps) {
+  const [tipIndex] = useState(() => randomTipIndex());
+  const [check, setCheck] = useState<Check>({ kind: 'checking' });
+  const started = useRef(false);
+  const live = useRef(true);
+  // The props are read once, when the check starts.
+  const start = useRef({ services, readFlag, openHome, openLogin });
+
+  useEffect(() => {
+    live.current = true;
+    if (!started.current) {
+      started.current = true;
+      const { services, readFlag, openHome, openLogin } = start.current;
+      readFlag().then(
+        (maintenance) => {
+          if (live.current) setCheck({ kind: 'done', maintenance });
+          if (maintenance) return;
+          void Promise.resolve()
+            .then(() => new StartupRun(services()).start())
+            .then((route) => {
+              if (!live.current) return;
+              return route === 'home' ? openHome() : openLogin();
+            })
+            .catch((error: unknown) => console.error('Start-up could not route onward', error));
+        },
+        (error: unknown) => {
+          console.error('The maintenance check failed', error);
+          if (live.current) setCheck({ kind: 'failed' });
+        },
+      );
+    }
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  return (
+    <IonContent>
+      <div className="amb-splash" data-testid="splash">
+        {check.kind === 'failed' ? (
+          <p>An Error Occured</p>
+        ) : check.kind === 'done' && check.maintenance ? (
+          <>
+            <Logo />
+            <AppText
+              className="amb-splash-maintenance"
+              text="Ambleo is currently under maintenance, so that we can improve your app experience."
+              size={20}
+              textAlign="center"
+              fontWeight={400}
+              overflow="visible"
+            />
+            <AppText
+              className="amb-splash-maintenance-note"
+              text="We hope this is only for a few hours and regret any inconvenience caused ☹️ "
+              size={16}
+              textAlign="center"
+              fontWeight={400}
+              overflow="visible"
+            />
+          </>
+        ) : (
+          <>
+            <Logo />
+            <Spinner />
+            {check.kind === 'done' && <p className="amb-splash-tip">{splashTips[tipIndex]}</p>}
+          </>
+        )}
+      </div>
+    </IonContent>
+  );
+}

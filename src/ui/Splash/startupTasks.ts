@@ -1,0 +1,249 @@
+// The splash screen's start-up work: the maintenance flag, then seven tasks
+// run together, then the routing step. The tasks reach the app's services
+// through `StartupServices`, so the order and the first-start rule can be
+// watched from outside.
+import { authService } from '../../auth';
+import { FirebaseDataDao } from '../../Data/API/FirebaseDataDao';
+import { b2bSection } from '../../Data/API/B2BSection';
+import { _appDataCollection } from '../../Data/API/collections';
+import type { UserProfile } from '../../model/UserProfile';
+import { cloud } from '../../platform/cloud';
+import type { AnalyticsPort, CrashReportsPort } from '../../platform/cloud/analytics';
+import type { AuthUser } from '../../platform/cloud/auth';
+import { doc, type DatabasePort } from '../../platform/cloud/database';
+import { deviceTimeZoneName } from '../../platform/device/timeZone';
+import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/LocalStorageHandler';
+import { remoteConfiguration } from '../../utils/Config/RemoteConfiguration';
+import { dataAccess } from '../../utils/dataAccess';
+import { stepsManager } from '../../utils/HealthData/StepsManager';
+
+/** Set once the first start after installation has been seen. */
+export const keyFirstTime = 'first_time';
+/** The last time-zone name sent; a key of its own beside `keyTimezone`. */
+export const keySentTimezone = 'timezone';
+export const FLAGS_DOCUMENT = doc(_appDataCollection, 'flags');
+export const LOGIN_DELAY_MS = 2_000;
+
+type SettingsStore = Pick<
+  LocalStorageHandler,
+  'initialize' | 'getBoolean' | 'setBoolean' | 'getString' | 'setString' | 'getInt' | 'setInt'
+>;
+
+export interface StartupServices {
+  readonly auth: Pick<typeof authService, 'getCurrentUser' | 'signOut'>;
+  readonly session: {
+    readonly profile: UserProfile | null;
+    readonly company: { readonly id: string | null } | null;
+    readonly appVersion: string | null;
+    setUserWithFuture(uid: string): Promise<unknown>;
+    updateFCMToken(token: string): Promise<void>;
+    updateUserProfile(profile: UserProfile, account: AuthUser): Promise<void>;
+  };
+  readonly settingsStore: SettingsStore;
+  readonly crash: Pick<CrashReportsPort, 'setCustomKey' | 'setUserIdentifier' | 'recordError'>;
+  readonly analytics: Pick<AnalyticsPort, 'setUserId' | 'setUserProperty'>;
+  getDeviceToken(): Promise<string | null>;
+  syncSteps(): Promise<unknown>;
+  initializeTour(): unknown;
+  initializeRemoteConfig(): Promise<unknown>;
+  lookForPendingNotification(): Promise<unknown>;
+  deviceTimeZoneName(): Promise<string>;
+  sendTimeZone(name: string): Promise<void>;
+  getCompanyDetails(): Promise<unknown>;
+  writeAppVersion(): Promise<void>;
+  wait(ms: number): Promise<void>;
+}
+
+export type StartupRoute = 'home' | 'login';
+
+export const taskNames = [
+  'sign-in check',
+  'tour',
+  'remote configuration',
+  'settings store',
+  'pending notification',
+  'time zone',
+  'company',
+] as const;
+
+/**
+ * The global maintenance flag. A missing document, a missing or non-flag
+ * value, or a failed read rejects.
+ */
+export async function readMaintenanceFlag(db: DatabasePort): Promise<boolean> {
+  const snapshot = await db.getDoc(FLAGS_DOCUMENT);
+  if (!snapshot.exists()) throw new Error('The flags document is missing');
+  const flag: unknown = snapshot.get('maintenanceMode');
+  if (typeof flag !== 'boolean') throw new Error('The maintenance flag is not a flag');
+  return flag;
+}
+
+export class StartupRun {
+  /** The first-start sign-out, once a task has begun it. */
+  private firstStartSignOut: Promise<void> | null = null;
+
+  constructor(private readonly s: StartupServices) {}
+
+  /** The first-start test: only the first asker of a fresh install gets true. */
+  async isFirstTime(): Promise<boolean> {
+    await this.s.settingsStore.initialize();
+    return this.takeFirstStart();
+  }
+
+  private takeFirstStart(): boolean {
+    const store = this.s.settingsStore;
+    const flag = store.getBoolean(keyFirstTime);
+    if (flag !== null && !flag) return false;
+    store.setBoolean(false, keyFirstTime);
+    return true;
+  }
+
+  /**
+   * Runs the first-start test for a task: the one that gets true signs out
+   * and waits; the others wait for that sign-out before they look at the
+   * sign-in state. True for the task that signed out.
+   */
+  private async firstStartGate(): Promise<boolean> {
+    await this.s.settingsStore.initialize();
+    // Test and sign-out start in one step, so a later asker always finds the sign-out.
+    if (this.takeFirstStart()) {
+      this.firstStartSignOut = this.s.auth.signOut();
+      await this.firstStartSignOut;
+      return true;
+    }
+    await this.firstStartSignOut;
+    return false;
+  }
+
+  async checkAuthentication(): Promise<void> {
+    if (await this.firstStartGate()) return;
+    const account = this.s.auth.getCurrentUser();
+    if (!account) return;
+    const token = await this.s.getDeviceToken();
+    await this.s.session.setUserWithFuture(account.uid);
+    const profile = this.s.session.profile;
+    if (!profile) throw new Error('The signed-in account has no profile');
+    // A device without a push token leaves the stored one alone.
+    if (token !== null && token !== profile.fcm) await this.s.session.updateFCMToken(token);
+    await this.s.syncSteps();
+    await this.s.crash.setCustomKey('username', profile.displayName ?? '');
+    await this.s.crash.setCustomKey('email', profile.email ?? '');
+    await this.s.crash.setCustomKey('uid', profile.uid ?? '');
+    await this.s.crash.setUserIdentifier(profile.uid ?? '');
+    await this.s.analytics.setUserId(profile.uid);
+    this.s.session
+      .updateUserProfile(profile, account)
+      .catch((error: unknown) => this.report(error, 'profile update'));
+    this.s.settingsStore.setBoolean(false, LocalStorageHandler.keyIsFirstLogin);
+  }
+
+  async syncTimeZone(): Promise<void> {
+    const name = await this.s.deviceTimeZoneName();
+    if (await this.firstStartGate()) return;
+    if (name === this.s.settingsStore.getString(LocalStorageHandler.keyTimezone)) return;
+    this.s.settingsStore.setString(name, keySentTimezone);
+    await this.s.sendTimeZone(name);
+  }
+
+  async getB2BDetails(): Promise<void> {
+    if (await this.firstStartGate()) return;
+    if (this.s.auth.getCurrentUser()) await this.s.getCompanyDetails();
+  }
+
+  /**
+   * Starts the seven tasks in order without waiting between them and waits
+   * until all have settled. A failed task is logged and start-up goes on with
+   * what the others did.
+   */
+  async runTasks(): Promise<void> {
+    const tasks: (() => unknown)[] = [
+      () => this.checkAuthentication(),
+      () => this.s.initializeTour(),
+      () => this.s.initializeRemoteConfig(),
+      () => this.s.settingsStore.initialize(),
+      () => this.s.lookForPendingNotification(),
+      () => this.syncTimeZone(),
+      () => this.getB2BDetails(),
+    ];
+    const outcomes = await Promise.allSettled(tasks.map((task) => Promise.resolve().then(task)));
+    outcomes.forEach((outcome, i) => {
+      if (outcome.status === 'rejected') this.report(outcome.reason, `start-up task: ${taskNames[i]}`);
+    });
+  }
+
+  /**
+   * The routing step. A signed-in account whose profile could not be loaded
+   * goes to the login page: the home container cannot run without it.
+   */
+  async route(): Promise<StartupRoute> {
+    const account = this.s.auth.getCurrentUser();
+    if (account && this.s.session.profile?.uid === account.uid) {
+      const store = this.s.settingsStore;
+      store.setInt(
+        (store.getInt(LocalStorageHandler.keySessionCounter) ?? 0) + 1,
+        LocalStorageHandler.keySessionCounter,
+      );
+      const company = this.s.session.company;
+      const properties: [string, string][] = [
+        ['email', account.email ?? ''],
+        ['uid', account.uid],
+        ['appVersion', this.s.session.appVersion ?? ''],
+        ['isB2B', company ? 'True' : 'False'],
+        ...(company ? ([['companyID', company.id ?? '']] as [string, string][]) : []),
+      ];
+      for (const [name, value] of properties) {
+        await this.s.analytics
+          .setUserProperty(name, value)
+          .catch((error: unknown) => this.report(error, 'user property'));
+      }
+      store.setString(account.uid, LocalStorageHandler.keyUserData);
+      await this.s.writeAppVersion().catch((error: unknown) => this.report(error, 'app version write'));
+      return 'home';
+    }
+    await this.s.wait(LOGIN_DELAY_MS);
+    return 'login';
+  }
+
+  /** The seven tasks and the routing step. */
+  async start(): Promise<StartupRoute> {
+    await this.runTasks();
+    return this.route();
+  }
+
+  private report(error: unknown, reason: string): void {
+    console.error(`Start-up: ${reason} failed`, error);
+    void Promise.resolve()
+      .then(() => this.s.crash.recordError(error, reason))
+      .catch(() => undefined);
+  }
+}
+
+async function notifications() {
+  return (await import('../../utils/Notification/NotificationHandler')).notificationManager;
+}
+
+/** The app's own services. */
+export function appStartupServices(): StartupServices {
+  const dao = new FirebaseDataDao();
+  return {
+    auth: authService,
+    session: dataAccess as StartupServices['session'],
+    settingsStore: localStorageHandler,
+    crash: cloud().crash,
+    analytics: cloud().analytics,
+    // The notification service and the tour load with their first use, outside the first bundle.
+    getDeviceToken: async () => {
+      const token = await (await notifications()).getDeviceToken();
+      return token === '' ? null : token;
+    },
+    syncSteps: () => stepsManager.updateStpsData(),
+    initializeTour: async () => (await import('../Tour/showcaseState')).appShowCase.initialize(),
+    initializeRemoteConfig: () => remoteConfiguration.initialize(),
+    lookForPendingNotification: async () => (await notifications()).lookForPendingNotification(),
+    deviceTimeZoneName,
+    sendTimeZone: (name) => dao.appDataUpdateUserTimezone(name),
+    getCompanyDetails: () => b2bSection.getCompanyDetails(),
+    writeAppVersion: () => dao.appDataUpdateAppVersion(),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
