@@ -1,0 +1,80 @@
+// Creating an e-mail account. A successful registration leaves a fresh login
+// page as the only page; its router moves on.
+import { IonContent, IonIcon } from '@ionic/react';
+import { lockClosed, mail, people } from 'ionicons/icons';
+import { signInFailureMessage } from '../../auth';
+import { b2bSection } from '../../Data/API/B2BSection';
+import { appNavigator } from '../../main/navigatorKey';
+import { CustomAppBar } from '../../style/Widget/AppBar/CustomAppBar';
+import { AppPrimaryButton } from '../../style/Widget/Button/AppPrimaryButton';
+import { ScreenNames } from '../../utils/Config/ScreenNames';
+import { isEmailInUse, registerByEmail } from './accountRequests';
+import { BackArrow } from './BackArrow';
+import { showSnackBar } from './bars';
+import { EmailFormField, useEmailFormField, validateAll } from './EmailFormField';
+import { openForgetPassword } from './EmailSignInPage';
+import { EmailTabs } from './EmailTabs';
+import { LoginPageMain } from './LoginPageMain';
+import { validateName, validateRegistrationEmail, validateRegistrationPassword } from './validators';
+import './Login.css';
+
+export const EMAIL_TAKEN = 'You already have a account!';
+
+/** What a failed registration tells the person, by the platform's error code. */
+export function registrationFailureMessage(code: string): string {
+  return isEmailInUse(code) ? EMAIL_TAKEN : signInFailureMessage(code);
+}
+
+export function RegistrationPage() {
+  const name = useEmailFormField(validateName);
+  const email = useEmailFormField(validateRegistrationEmail);
+  const password = useEmailFormField(validateRegistrationPassword);
+
+  // Waits for the answer, so a second tap cannot start a second registration.
+  async function register(): Promise<void> {
+    if (!validateAll([name, email, password])) return;
+    const outcome = await registerByEmail(
+      name.controller.text,
+      email.controller.text,
+      password.controller.text,
+    );
+    if (!outcome.user) {
+      await showSnackBar(registrationFailureMessage(outcome.code));
+      return;
+    }
+    try {
+      await b2bSection.getCompanyDetails();
+    } catch (error) {
+      // Signed in all the same; the page stays.
+      console.warn('The company lookup after registration failed', error);
+      return;
+    }
+    void showSnackBar(`Registration succesfull!! Welcome ${outcome.user.email ?? ''}`);
+    // The registration, e-mail sign-in and login pages all give way to a fresh login page.
+    await appNavigator().pushAndRemoveAll(() => <LoginPageMain />, { name: ScreenNames.loginPageMain });
+  }
+
+  return (
+    <div className="amb-email-form">
+      <EmailTabs active="signUp" onSignIn={() => void appNavigator().pop()} />
+      <EmailFormField field={name} hint="Full Name" icon={<IonIcon icon={people} />} />
+      <EmailFormField field={email} hint="Email ID" icon={<IonIcon icon={mail} />} />
+      <EmailFormField field={password} hint="Password" icon={<IonIcon icon={lockClosed} />} obsecure />
+      <AppPrimaryButton label="Continue" onPressed={register} />
+      <button type="button" className="amb-email-text-button" onClick={openForgetPassword}>
+        Forgot Password
+      </button>
+    </div>
+  );
+}
+
+export function EmailRegistrationPage() {
+  return (
+    <>
+      <CustomAppBar title="Email" leading={<BackArrow />} />
+      <IonContent data-testid="email-registration-page">
+        <RegistrationPage />
+      </IonContent>
+    </>
+  );
+}
