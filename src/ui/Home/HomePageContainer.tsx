@@ -1,0 +1,153 @@
+// The signed-in shell: the main pages as tabs above a bottom bar, the tour
+// host of those pages, the back-button rule around the current page, joining
+// challenges from invitation links, the notification service, reminders and
+// challenge logic started once per container, and the shared values refreshed
+// each time the app returns to the foreground.
+import { IonIcon, IonPage } from '@ionic/react';
+import { analytics, home, people, trophy } from 'ionicons/icons';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { GlobalProvider } from '../../Data/Providers/ProviderScope';
+import { onResume } from '../../platform/device/lifecycle';
+import { useCompanyColour } from '../../style/MyColors';
+import { argbToCss } from '../../style/themeCss';
+import { DoubleBackToCloseApp } from '../../utils/doubleTapBack';
+import { dataAccess } from '../../utils/dataAccess';
+import { ChallengesHomePage } from '../Challenges/ChallengesHomePage';
+import { CommunityFeed } from '../Community/CommunityFeed';
+import { HomePageList } from '../HomePage/HomePageList';
+import { ActivityInsights } from '../Insights/ActivityInsights';
+import { TourHost } from '../Tour/TourHost';
+import { bottomNavigationBarKey, type BottomBarState } from './bottomNavigationBarKey';
+import { initDynamicLinks } from './inviteLinks';
+import { resumeRefreshes, shell } from './shellServices';
+import './HomePageContainer.css';
+
+export interface HomeTab {
+  readonly label: string;
+  readonly icon: string;
+  readonly page: () => ReactElement;
+}
+
+/** The tabs, fixed when a container is made: "Posts" only for a company whose board is on. */
+export function homeTabs(company = dataAccess.company): HomeTab[] {
+  return [
+    { label: 'Home', icon: home, page: () => <HomePageList /> },
+    { label: 'Challenges', icon: trophy, page: () => <ChallengesHomePage /> },
+    ...(company?.cFeed === true ? [{ label: 'Posts', icon: people, page: () => <CommunityFeed /> }] : []),
+    { label: 'Insights', icon: analytics, page: () => <ActivityInsights noDrawer={false} /> },
+  ];
+}
+
+/** Returning to the foreground refreshes these shared values, in order, without waiting. */
+export function refreshOnResume(): void {
+  for (const provider of resumeRefreshes) shell.refresh(provider);
+}
+
+function logFailure(what: string) {
+  return (error: unknown) => console.warn(`${what} failed`, error);
+}
+
+/** Once per container: the notification service (then the reminders) and the challenge logic. */
+function startServices(): void {
+  shell.notifications
+    .intializeNotification()
+    .then(() => {
+      shell.notifications.sheduleWaterNotification().catch(logFailure('Scheduling the water reminders'));
+      shell.notifications
+        .scheduleAllChallengesNotification()
+        .catch(logFailure('Scheduling the challenge reminders'));
+    })
+    .catch(logFailure('Starting the notification service'));
+  shell.initializeChallengeLogic().catch(logFailure('Starting the challenge logic'));
+}
+
+function BottomBar({
+  tabs,
+  current,
+  onSelect,
+  barRef,
+}: {
+  tabs: readonly HomeTab[];
+  current: number;
+  onSelect: (index: number) => void;
+  barRef: React.Ref<BottomBarState>;
+}) {
+  const colour = argbToCss(useCompanyColour());
+  useImperativeHandle(barRef, () => ({ setPage: (page: number) => onSelect(page) }), [onSelect]);
+  return (
+    <nav className="amb-bottom-bar" role="tablist" data-testid="bottom-bar">
+      {tabs.map((tab, index) => {
+        const selected = index === current;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={`amb-bottom-tab${selected ? ' amb-bottom-tab-selected' : ''}`}
+            onClick={() => onSelect(index)}
+            data-testid={`tab-${tab.label}`}
+            style={{ '--amb-tab-colour': colour } as CSSProperties}
+          >
+            <span className="amb-bottom-tab-icon">
+              <IonIcon icon={tab.icon} aria-hidden="true" />
+            </span>
+            <span className="amb-bottom-tab-label">{tab.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+export function HomePageContainer() {
+  const [tabs] = useState(() => homeTabs());
+  const [current, setCurrent] = useState(0);
+  const [select] = useState(() => (index: number) => setCurrent(index));
+
+  const servicesStarted = useRef(false);
+  useEffect(() => {
+    if (servicesStarted.current) return;
+    servicesStarted.current = true;
+    startServices();
+  }, []);
+
+  useEffect(() => initDynamicLinks(), []);
+  useEffect(() => onResume(refreshOnResume), []);
+
+  const bar = useRef<BottomBarState | null>(null);
+  useEffect(() => {
+    const handle: BottomBarState = { setPage: (page) => bar.current?.setPage(page) };
+    bottomNavigationBarKey.current = handle;
+    return () => {
+      if (bottomNavigationBarKey.current === handle) bottomNavigationBarKey.current = null;
+    };
+  }, []);
+
+  const page = tabs[Math.min(current, tabs.length - 1)];
+
+  return (
+    <GlobalProvider>
+      <IonPage className="amb-home-container" data-page="HomePageContainer">
+        <div className="amb-home-body">
+          <TourHost scrollRule="home" name="home">
+            <DoubleBackToCloseApp bar={{ text: 'Press again to leave', durationMs: 4000 }}>
+              {/* Keyed by tab, so a page shown again is made anew. */}
+              <div className="amb-home-page" key={current}>
+                {page?.page()}
+              </div>
+            </DoubleBackToCloseApp>
+          </TourHost>
+        </div>
+        <BottomBar tabs={tabs} current={current} onSelect={select} barRef={bar} />
+      </IonPage>
+    </GlobalProvider>
+  );
+}

@@ -1,0 +1,164 @@
+// Challenge invitations: a link whose query carries the invite code under
+// "iC" joins that challenge and opens it. Links arrive from the links port
+// while the app runs; the link that opened the app is the port's, or else
+// the page's own address (a shared link opens the app at its address).
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { alertCircle, informationCircle } from 'ionicons/icons';
+import { createElement } from 'react';
+import './joinBar.css';
+import { INVALID_INVITE_CODE, challengesSection } from '../../Data/API/ChallengesSection';
+import { isSafeDocumentId } from '../../Data/API/pathGuard';
+import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
+import { ServerResponse } from '../../model/ServerResponse';
+import { appNavigator } from '../../main/navigatorKey';
+import { cloud } from '../../platform/cloud';
+import { MyColors } from '../../style/MyColors';
+import { argbToCss } from '../../style/themeCss';
+import { ChallengesDetailsPage } from '../Challenges/ChallengesDetailsPage';
+import { shell } from './shellServices';
+
+export const INVITE_CODE_KEY = 'iC';
+
+/** The link's "iC" value, or null when it has none. */
+export function inviteCodeOf(link: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(link, 'https://invalid.invalid/');
+  } catch {
+    return null;
+  }
+  return url.searchParams.has(INVITE_CODE_KEY) ? (url.searchParams.get(INVITE_CODE_KEY) ?? '') : null;
+}
+
+/** What handling a link needs; the app's own by default, a test's own in tests. */
+export interface InviteDeps {
+  join(code: string): Promise<ServerResponse>;
+  showBar(bar: JoinBar): void;
+  /** Refreshes the joined challenges and resolves with the new list. */
+  refreshJoined(): Promise<readonly ChallengeDataModel[]>;
+  openChallenge(challenge: ChallengeDataModel): void;
+  rescheduleReminders(): void;
+}
+
+export interface JoinBar {
+  readonly kind: 'joined' | 'refused' | 'linkError';
+  readonly title?: string;
+  readonly message: string;
+}
+
+/**
+ * Joins with the link's invite code. A code that cannot name a document is
+ * refused here, as an unknown one would be, and never reaches a path.
+ */
+export async function handleDynamicLink(link: string, deps: InviteDeps = appInviteDeps): Promise<void> {
+  const code = inviteCodeOf(link);
+  if (code === null) return;
+  let reply: ServerResponse;
+  try {
+    reply = isSafeDocumentId(code) ? await deps.join(code) : new ServerResponse(false, INVALID_INVITE_CODE);
+  } catch (error) {
+    // No reply: the link's handling ends without a word.
+    console.warn('Joining by invitation failed', error);
+    return;
+  }
+  if (!reply.status) {
+    deps.showBar({ kind: 'refused', title: 'Unable to join the challenge', message: reply.message });
+    return;
+  }
+  deps.showBar({ kind: 'joined', title: 'You have Joined the challenge!', message: 'Get fit, Get Moving!' });
+  let joined: readonly ChallengeDataModel[];
+  try {
+    joined = await deps.refreshJoined();
+  } catch (error) {
+    console.warn('The joined challenges could not be reloaded after joining', error);
+    return;
+  }
+  const challenge = joined.find((c) => c.inviteCode === code);
+  if (!challenge) return;
+  deps.openChallenge(challenge);
+  deps.rescheduleReminders();
+}
+
+// The page's address is the opening link of this process: handled by the first container only.
+let startAddressTaken = false;
+
+function takeStartAddress(): string | null {
+  if (startAddressTaken) return null;
+  startAddressTaken = true;
+  return typeof location === 'undefined' ? null : location.href;
+}
+
+/**
+ * Registers for links that arrive while the app runs, then handles the link
+ * that opened the app. Returns the way to stop listening.
+ */
+export function initDynamicLinks(deps: InviteDeps = appInviteDeps): () => void {
+  const links = cloud().links;
+  let stop: () => void = () => undefined;
+  try {
+    stop = links.onLink((link) => void handleDynamicLink(link, deps));
+  } catch (error) {
+    reportLinkError(error, deps);
+  }
+  void links
+    .getInitialLink()
+    .then((link) => link ?? takeStartAddress())
+    .then(
+      (link) => {
+        if (link !== null) void handleDynamicLink(link, deps);
+      },
+      (error: unknown) => reportLinkError(error, deps),
+    );
+  return stop;
+}
+
+function reportLinkError(error: unknown, deps: InviteDeps): void {
+  const message = error instanceof Error ? error.message : String(error);
+  console.log('onLinkError', message);
+  deps.showBar({ kind: 'linkError', message });
+}
+
+const GREEN = 0xff4caf50;
+const GREEN_ACCENT = 0xff69f0ae;
+const RED = 0xfff44336;
+const RED_ACCENT = 0xffff5252;
+
+/** The join bars: on the company colour at the top for 4 seconds; link errors in red at the bottom. */
+export function showJoinBar(bar: JoinBar): void {
+  defineToast();
+  const top = bar.kind !== 'linkError';
+  const colour = argbToCss(top ? MyColors.resolveCompanyCOlour() : RED);
+  const strip = argbToCss(bar.kind === 'joined' ? GREEN : RED);
+  void toastController
+    .create({
+      header: bar.title,
+      message: bar.message,
+      position: top ? 'top' : 'bottom',
+      duration: 4000,
+      ...(top ? { icon: bar.kind === 'joined' ? informationCircle : alertCircle } : {}),
+      cssClass: 'amb-join-bar',
+      htmlAttributes: {
+        'data-testid': `join-bar-${bar.kind}`,
+        style:
+          `--background: ${colour}; --color: #ffffff; --amb-bar-strip: ${top ? strip : colour};` +
+          ` --amb-bar-icon: ${argbToCss(bar.kind === 'joined' ? GREEN_ACCENT : RED_ACCENT)};`,
+      },
+    })
+    .then((toast) => toast.present())
+    .catch((error: unknown) => console.warn('A join bar could not be shown', error));
+}
+
+export const appInviteDeps: InviteDeps = {
+  join: (code) => challengesSection.joinWithInviteCode(code),
+  showBar: showJoinBar,
+  refreshJoined: () => shell.refreshJoinedChallenges(),
+  openChallenge: (challenge) => {
+    void appNavigator().push(() => createElement(ChallengesDetailsPage, { challenge }));
+  },
+  rescheduleReminders: () => {
+    shell.notifications
+      .scheduleAllChallengesNotification()
+      .catch((error: unknown) => console.warn('Challenge reminders could not be scheduled', error));
+  },
+};

@@ -1,0 +1,124 @@
+// The Home tab. A page frame until the home grid itself is built: it already
+// does what the shell relies on at each build (the background checks, the
+// active challenges' refresh, the tour offer) and places the home tour's steps.
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { TabPageFrame } from '../../style/Navigation/TabPageFrame';
+import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/LocalStorageHandler';
+import { bottomNavigationBarKey } from '../Home/bottomNavigationBarKey';
+import { shell } from '../Home/shellServices';
+import { AppShowcase, useTourHost } from '../Tour/AppShowcase';
+import { appShowCase, setPendingTourFlags, showcaseHome, type TourHostApi } from '../Tour/showcaseState';
+
+const OFFER_DELAY_MS = 1000;
+
+/** Asks whether the user wants the tour; "Yes" starts it on `host`. */
+export function offerTour(host: TourHostApi | null): Promise<void> {
+  defineAlert();
+  return alertController
+    .create({
+      header: 'Get a tour of the app?',
+      message:
+        "Would you like to explore the app's features? You can also do this at a later time from the app menu.",
+      buttons: [
+        { text: 'Skip', role: 'cancel' },
+        {
+          text: 'Yes',
+          handler: () => {
+            setPendingTourFlags();
+            bottomNavigationBarKey.current?.setPage(0);
+            host?.startShowCase(AppShowcase.homekeys);
+          },
+        },
+      ],
+      htmlAttributes: { 'data-testid': 'tour-offer' },
+    })
+    .then((alert) => alert.present());
+}
+
+function Tile({ title, testId }: { title: string; testId: string }) {
+  return (
+    <div className="amb-frame-tile" data-testid={testId}>
+      {title}
+    </div>
+  );
+}
+
+function step(child: ReactNode, key: keyof typeof homeTexts, options = {}) {
+  const texts = homeTexts[key];
+  return AppShowcase.customShowcaseWidget({
+    child,
+    showcaseKey: AppShowcase[key],
+    container: AppShowcase.container(texts.text, texts.title),
+    ...options,
+  });
+}
+
+const homeTexts = {
+  appMenuIcon: {
+    title: 'App Menu',
+    text: 'This is the app menu, where you can edit your profile, set notification preferences and connect your activity trackers.',
+  },
+  stepTile: {
+    title: 'Step & active minutes',
+    text: 'Check your steps and our smart goal for you. Tap to flip the tile and see your active mins, example, the mins you ran, cycled or did any other medium intensity activity.',
+  },
+  waterTile: { title: 'Stay Hydrated', text: 'Tap the tile to log your water intake for the day.' },
+  walletTile: { title: 'Wellness Points', text: 'Earn Wellness points for participating in Challenges.' },
+  recordExerTile: {
+    title: 'Record Workout',
+    text: 'Record a walk, hike, run or cycle by tapping here. AMB will plot your path and provide workout stats. Share the summary with friends and family.',
+  },
+} as const;
+
+export function HomePageList() {
+  const host = useTourHost();
+  const onScreen = useRef(false);
+
+  // On every build, so the stored context is this page's whenever a home tour starts.
+  useLayoutEffect(() => {
+    appShowCase.setContext({ host, isMounted: () => onScreen.current });
+  });
+
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    shell.initializeSystemLogic().catch((error: unknown) => console.warn('The system checks failed', error));
+    shell.refreshActiveChallenges();
+  }, []);
+
+  useEffect(() => {
+    if (localStorageHandler.getBoolean(LocalStorageHandler.keyIsFirstLogin) !== true || showcaseHome.value)
+      return;
+    const timer = setTimeout(() => {
+      showcaseHome.value = true;
+      offerTour(host).catch((error: unknown) => console.warn('The tour offer could not be shown', error));
+    }, OFFER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [host]);
+
+  return (
+    <TabPageFrame
+      title="Home"
+      pageName="HomePageList"
+      wrapMenuButton={(button) => step(button, 'appMenuIcon')}
+    >
+      {step(<Tile title="Steps" testId="home-step-tile" />, 'stepTile')}
+      {step(<Tile title="Water" testId="home-water-tile" />, 'waterTile')}
+      {step(<Tile title="Wellness Points" testId="home-wallet-tile" />, 'walletTile')}
+      {step(<Tile title="Record Workout" testId="home-record-tile" />, 'recordExerTile', {
+        height: 400,
+        overlayPadding: { top: 10, right: 10, bottom: 10, left: 10 },
+      })}
+    </TabPageFrame>
+  );
+}
