@@ -81,7 +81,7 @@ export function readSettings(env: Env): Settings {
     ),
     supportEmailAddress: text(env, 'VITE_SUPPORT_EMAIL_ADDRESS', 'support@ambleo.example'),
     productWebsiteUrl: text(env, 'VITE_PRODUCT_WEBSITE_URL', 'https://ambleo.example'),
-    termsUrl: text(env, 'VITE_TERMS_URL', 'https://ambleo.example/terms'),
+    termsUrl: text(env, 'VITE_TERMS_URL', 'https://ambleo.example/terms-of-service'),
     fitbitApiBaseUrl: text(env, 'VITE_FITBIT_API_BASE_URL', 'https://api.fitbit.com'),
     demoAccountEmail: text(env, 'VITE_DEMO_ACCOUNT_EMAIL', 'demo@ambleo.example'),
     demoAccountPassword: text(env, 'VITE_DEMO_ACCOUNT_PASSWORD', 'ambleo-demo'),
