@@ -75,3 +75,23 @@ describe('the app navigator', () => {
     expect(navigatorKey.current).toBeNull();
   });
 });
+
+describe('the title bar on navigator pages', () => {
+  it('offers a back control that pops only on pages with a page below', async () => {
+    const { CustomAppBar } = await import('../style/Widget/AppBar/CustomAppBar');
+    mount();
+    await screen.findByText('first on unnamed');
+    const nav = appNavigator();
+
+    await act(async () => {
+      void nav.push(() => <CustomAppBar title="Pushed" />, { name: 'ProfilePage' });
+    });
+    const back = await screen.findByTestId('app-bar-back');
+    await act(async () => back.click());
+    await waitFor(() => expect(nav.routeNames()).toEqual([null]));
+
+    await act(() => nav.pushAndRemoveAll(() => <CustomAppBar title="Home" />, { name: 'HomePage' }));
+    await screen.findByText('Home');
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+  });
+});

@@ -3,10 +3,16 @@
 // reports each named page that comes on top as an analytics screen view, and
 // installs itself as `navigatorKey.current` while it is mounted.
 import { IonNav } from '@ionic/react';
-import { createContext, useCallback, useContext, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { cloud } from '../platform/cloud';
 import { onBackButton } from '../platform/device/lifecycle';
-import { navigatorKey, type AppNavigator, type PageOptions } from './navigatorKey';
+import {
+  navigatorKey,
+  PageRouteContext,
+  type AppNavigator,
+  type PageOptions,
+  type PageRoute,
+} from './navigatorKey';
 
 /** A page of the stack as the host knows it. */
 interface PageEntry {
@@ -16,19 +22,7 @@ interface PageEntry {
   settle(result: unknown): void;
 }
 
-/** What a page can ask of the route that holds it. */
-export interface PageRoute {
-  readonly name: string | null;
-  /** Whether this page is the top of the stack. */
-  isCurrent(): boolean;
-}
-
-const PageRouteContext = createContext<PageRoute | null>(null);
-
-/** The route of the page this view sits on, or null outside the navigator. */
-export function usePageRoute(): PageRoute | null {
-  return useContext(PageRouteContext);
-}
+export { usePageRoute, type PageRoute } from './navigatorKey';
 
 /** Back presses the navigator takes when no page claims them. */
 export const NAVIGATOR_BACK_PRIORITY = 0;
@@ -61,14 +55,18 @@ class IonNavNavigator implements AppNavigator {
     return this.element;
   }
 
-  makeEntry(page: () => ReactElement, options?: PageOptions): { entry: PageEntry; done: Promise<unknown> } {
+  makeEntry(
+    page: () => ReactElement,
+    options: PageOptions | undefined,
+    hasPageBelow: boolean,
+  ): { entry: PageEntry; done: Promise<unknown> } {
     let settle: (result: unknown) => void = () => undefined;
     const done = new Promise<unknown>((resolve) => {
       settle = resolve;
     });
     const id = this.nextId++;
     const name = options?.name ?? null;
-    const route: PageRoute = { name, isCurrent: () => this.stack.at(-1)?.id === id };
+    const route: PageRoute = { name, isCurrent: () => this.stack.at(-1)?.id === id, canGoBack: hasPageBelow };
     const component = () => <PageRouteContext.Provider value={route}>{page()}</PageRouteContext.Provider>;
     const entry: PageEntry = { id, name, component, settle };
     return { entry, done };
@@ -80,7 +78,7 @@ class IonNavNavigator implements AppNavigator {
   }
 
   push<T = unknown>(page: () => ReactElement, options?: PageOptions): Promise<T | undefined> {
-    const { entry, done } = this.makeEntry(page, options);
+    const { entry, done } = this.makeEntry(page, options, true);
     void this.run(async (nav) => {
       await nav.push(entry.component);
       return [...this.stack, entry];
@@ -89,7 +87,7 @@ class IonNavNavigator implements AppNavigator {
   }
 
   replace(page: () => ReactElement, options?: PageOptions): Promise<void> {
-    const { entry } = this.makeEntry(page, options);
+    const { entry } = this.makeEntry(page, options, this.stack.length > 1);
     return this.run(async (nav) => {
       const below = this.stack.slice(0, -1);
       await nav.push(entry.component);
@@ -100,7 +98,7 @@ class IonNavNavigator implements AppNavigator {
   }
 
   pushAndRemoveAll(page: () => ReactElement, options?: PageOptions): Promise<void> {
-    const { entry } = this.makeEntry(page, options);
+    const { entry } = this.makeEntry(page, options, false);
     return this.run(async (nav) => {
       await nav.push(entry.component);
       const length = await nav.getLength();
@@ -186,7 +184,7 @@ class IonNavNavigator implements AppNavigator {
 export function NavigatorHost({ firstPage, reportScreen }: NavigatorHostProps) {
   const [{ navigator, root }] = useState(() => {
     const made = new IonNavNavigator(reportScreen ?? ((name) => cloud().analytics.logScreenView(name)));
-    const first = made.makeEntry(firstPage).entry;
+    const first = made.makeEntry(firstPage, undefined, false).entry;
     made.seed(first);
     return { navigator: made, root: first.component };
   });

@@ -1,6 +1,6 @@
 // The app's one navigator of full-screen pages, reachable by services that
 // have no screen at hand (dialogs, push routing). The shell installs it.
-import type { ReactElement } from 'react';
+import { createContext, useContext, type ReactElement } from 'react';
 
 export interface PageOptions {
   /** The route name (from ScreenNames), reported to analytics as the screen name; unnamed pages are not reported. */
@@ -28,4 +28,20 @@ export const navigatorKey: { current: AppNavigator | null } = { current: null };
 export function appNavigator(): AppNavigator {
   if (!navigatorKey.current) throw new Error('The app navigator is not mounted yet');
   return navigatorKey.current;
+}
+
+/** What a page can ask of the route that holds it. */
+export interface PageRoute {
+  readonly name: string | null;
+  /** Whether this page is the top of the stack. */
+  isCurrent(): boolean;
+  /** Whether a page lies below this one, so closing it goes back. */
+  readonly canGoBack: boolean;
+}
+
+export const PageRouteContext = createContext<PageRoute | null>(null);
+
+/** The route of the page this view sits on, or null outside the navigator. */
+export function usePageRoute(): PageRoute | null {
+  return useContext(PageRouteContext);
 }

@@ -80,15 +80,6 @@ export async function handleDynamicLink(link: string, deps: InviteDeps = appInvi
   deps.rescheduleReminders();
 }
 
-// The page's address is the opening link of this process: handled by the first container only.
-let startAddressTaken = false;
-
-function takeStartAddress(): string | null {
-  if (startAddressTaken) return null;
-  startAddressTaken = true;
-  return typeof location === 'undefined' ? null : location.href;
-}
-
 /**
  * Registers for links that arrive while the app runs, then handles the link
  * that opened the app. Returns the way to stop listening.
@@ -101,15 +92,12 @@ export function initDynamicLinks(deps: InviteDeps = appInviteDeps): () => void {
   } catch (error) {
     reportLinkError(error, deps);
   }
-  void links
-    .getInitialLink()
-    .then((link) => link ?? takeStartAddress())
-    .then(
-      (link) => {
-        if (link !== null) void handleDynamicLink(link, deps);
-      },
-      (error: unknown) => reportLinkError(error, deps),
-    );
+  void links.getInitialLink().then(
+    (link) => {
+      if (link !== null) void handleDynamicLink(link, deps);
+    },
+    (error: unknown) => reportLinkError(error, deps),
+  );
   return stop;
 }
 

@@ -1,11 +1,12 @@
 // Invitation links. Dynamic Links has no web SDK: a link is shared as it is,
-// and a page opened from one reads its own address, so there is nothing to hand over.
+// and a page opened from one reads its own address.
 import type { InvitationLinksPort } from '../links';
+import { takeStartLink } from '../startLink';
 
 export function createHostedLinks(): InvitationLinksPort {
   return {
     buildLink: async (link) => link,
-    getInitialLink: async () => null,
+    getInitialLink: async () => takeStartLink(),
     onLink: () => () => {},
   };
 }

@@ -1,11 +1,12 @@
 // Invitation links of the local stand-in: a link to the app's own address
-// already opens the app, so it is shared as it is; nothing arrives from outside.
+// already opens the app, so it is shared as it is and read back from the page's address.
 import type { InvitationLinksPort } from '../links';
+import { takeStartLink } from '../startLink';
 
 export function createLocalLinks(): InvitationLinksPort {
   return {
     buildLink: async (link) => link,
-    getInitialLink: async () => null,
+    getInitialLink: async () => takeStartLink(),
     onLink: () => () => {},
   };
 }

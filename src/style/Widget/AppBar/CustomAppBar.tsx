@@ -1,14 +1,8 @@
 // The page title bar, 50 high, in the company colour unless a colour is given.
-import {
-  IonBackButton,
-  IonButtons,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { navigatorKey, usePageRoute } from '../../../main/navigatorKey';
 import { useCompanyColour } from '../../MyColors';
 import { argbToCss } from '../../themeCss';
 import { AppText } from '../Text/AppText';
@@ -26,14 +20,13 @@ export interface CustomAppBarProps {
 
 /** A back control on a page that can be closed, else the drawer's menu control (hidden without a drawer). */
 function DefaultLeading() {
-  const router = useIonRouter();
-  let canGoBack = false;
-  try {
-    canGoBack = router.canGoBack();
-  } catch {
-    // Outside a router nothing can be closed.
-  }
-  return canGoBack ? <IonBackButton text="" /> : <IonMenuButton />;
+  const route = usePageRoute();
+  if (!route?.canGoBack) return <IonMenuButton />;
+  return (
+    <IonButton aria-label="Back" data-testid="app-bar-back" onClick={() => void navigatorKey.current?.pop()}>
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
 }
 
 export function CustomAppBar({ title, actionList, color, leading }: CustomAppBarProps) {
