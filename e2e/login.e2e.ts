@@ -6,20 +6,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../src/platform/settings';
 import { installPhoneHarness, launchPhone } from './harness';
+import { routePage, waitForRoute } from './pages';
 
 installPhoneHarness();
 
 // The same demo account the build seeds.
 const demo = readSettings(process.env);
-
-/** The page of the navigator that is on top, found by its route name. */
-function routePage(page: Page, name: string) {
-  return page.locator(`ion-nav > .ion-page[data-route="${name}"]:not(.ion-page-hidden)`);
-}
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await routePage(page, name).waitFor({ state: 'visible', timeout: 15_000 });
-}
 
 async function openEmailSignIn(page: Page): Promise<void> {
   await page.goto('/');

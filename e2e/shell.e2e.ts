@@ -4,30 +4,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installPhoneHarness, launchPhone } from './harness';
+import { routePage, runPanelAction, waitForRoute } from './pages';
 
 installPhoneHarness();
-
-/** The page of the navigator that is on top, found by its route name. */
-function routePage(page: Page, name: string) {
-  return page.locator(`ion-nav > .ion-page[data-route="${name}"]:not(.ion-page-hidden)`);
-}
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await routePage(page, name).waitFor({ state: 'visible', timeout: 15_000 });
-}
-
-async function runPanelAction(page: Page, id: string): Promise<void> {
-  const open = page.getByRole('button', { name: 'Developer panel' });
-  if (!(await page.getByTestId('devpanel-close').isVisible())) await open.click();
-  await page.getByTestId(id).click();
-  await page.waitForFunction(
-    (testId) => !document.querySelector(`[data-testid="${testId}"]`)?.hasAttribute('disabled'),
-    id,
-  );
-  expect(await page.getByTestId(`${id}-error`).count()).toBe(0);
-  await page.getByTestId('devpanel-close').click();
-  await page.getByTestId('devpanel').waitFor({ state: 'hidden' });
-}
 
 describe('start', () => {
   it('shows the splash screen, then the login page', async () => {
