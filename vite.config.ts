@@ -12,5 +12,16 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's JavaScript modules only define components when asked; without
+        // this every component lands in the first bundle. Style sheets keep their effects.
+        moduleSideEffects: (id: string) =>
+          !/node_modules\/@ionic\/(core|react)\/.*\.js$/.test(id) || id.endsWith('.css'),
+      },
+    },
+  },
 });
