@@ -4,8 +4,39 @@
 import { settings } from '../../../settings';
 import type { AuthUser } from '../../auth';
 import type { DatabasePort } from '../../database';
-import { serverTimestamp } from '../../values';
+import { serverTimestamp, type DocumentData } from '../../values';
 import { profileRef, walletRef } from './refs';
+
+/** The profile document the back end makes for a new account, with its server keys at their starting values. */
+export function newProfileDocument(user: {
+  readonly uid: string;
+  readonly name: string;
+  readonly email: string;
+  readonly photo: string;
+  readonly lastSeen: unknown;
+  readonly createdAt: number;
+}): DocumentData {
+  return {
+    DN: user.name,
+    E: user.email,
+    P: '',
+    L: '',
+    PU: user.photo,
+    uid: user.uid,
+    LS: user.lastSeen,
+    FCM: '',
+    TS: user.createdAt,
+    WC: 0,
+    DailyEmail: true,
+    R: 0,
+    I: [],
+    PW: {},
+    chats: {},
+    PS: {},
+    GL: [],
+    isPU: true,
+  };
+}
 
 // Shorter photo texts count as no photo in the profile reader.
 const MIN_PHOTO_URL_LENGTH = 3;
@@ -16,26 +47,17 @@ export async function createAccountDocuments(db: DatabasePort, user: AuthUser): 
       ? user.photoURL
       : settings.defaultProfilePictureUrl;
   const batch = db.writeBatch();
-  batch.set(profileRef(user.uid), {
-    DN: user.displayName ?? '',
-    E: user.email ?? '',
-    P: '',
-    L: '',
-    PU: photo,
-    uid: user.uid,
-    LS: serverTimestamp(),
-    FCM: '',
-    TS: Date.now(),
-    WC: 0,
-    DailyEmail: true,
-    R: 0,
-    I: [],
-    PW: {},
-    chats: {},
-    PS: {},
-    GL: [],
-    isPU: true,
-  });
+  batch.set(
+    profileRef(user.uid),
+    newProfileDocument({
+      uid: user.uid,
+      name: user.displayName ?? '',
+      email: user.email ?? '',
+      photo,
+      lastSeen: serverTimestamp(),
+      createdAt: Date.now(),
+    }),
+  );
   batch.set(walletRef(user.uid), { TP: 0, CP: 0, CS: 0, uid: user.uid });
   await batch.commit();
 }

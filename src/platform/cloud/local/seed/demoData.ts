@@ -27,6 +27,7 @@ import {
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../../../../model/challengeEnums';
 import { CommunityFeedPostType, CommunityFeedReactionType } from '../../../../model/communityEnums';
 import { settings } from '../../../settings';
+import { newProfileDocument } from '../backend/accounts';
 import { GeoPoint, Timestamp, type DocumentData } from '../../values';
 
 export interface SeedDocument {
@@ -163,26 +164,14 @@ function dayDocuments(person: Person, now: Date): SeedDocument[] {
 }
 
 function profile(person: Person, now: Date): DocumentData {
-  return {
-    DN: person.name,
-    E: person.email,
-    P: '',
-    L: '',
-    PU: settings.defaultProfilePictureUrl,
+  return newProfileDocument({
     uid: person.uid,
-    LS: Timestamp.fromDate(now),
-    FCM: '',
-    TS: midnight(now, -30).getTime(),
-    WC: 0,
-    DailyEmail: true,
-    R: 0,
-    I: [],
-    PW: {},
-    chats: {},
-    PS: {},
-    GL: [],
-    isPU: true,
-  };
+    name: person.name,
+    email: person.email,
+    photo: settings.defaultProfilePictureUrl,
+    lastSeen: Timestamp.fromDate(now),
+    createdAt: midnight(now, -30).getTime(),
+  });
 }
 
 interface Transaction {
