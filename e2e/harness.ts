@@ -1,6 +1,7 @@
 // The walks' phone: one Chromium per walk file, a fresh context per phone. After
 // each walk it fails the walk on any request that tried to leave loopback or any
-// uncaught page error, and saves a screenshot when the walk failed.
+// uncaught page error, and saves a screenshot when the walk failed; walks save
+// the pictures a person should look at with saveScreenshot.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -62,6 +63,12 @@ export function installPhoneHarness(): void {
     installed = false;
     if (running) await (await running).close();
   });
+}
+
+/** Saves a picture of what the phone shows under e2e/screenshots/, for a person to look at. */
+export async function saveScreenshot(phone: Phone, name: string): Promise<void> {
+  await mkdir(screenshotDir, { recursive: true });
+  await phone.page.screenshot({ path: path.join(screenshotDir, `${fileSafe(name)}.png`), animations: 'disabled' });
 }
 
 /** A fresh 390x844 touch phone on the served build; closed after the walk. */
