@@ -3,9 +3,18 @@
 
 const MAX_ID_LENGTH = 200;
 
+// `s`: the reserved form holds whatever lies between the underscores, line
+// separators included, which `.` alone does not match.
+const RESERVED_NAME = /^__.*__$/s;
+// Control characters (C0, DEL and C1) have no place in an id and confuse logs.
+const CONTROL_CHARACTER = /\p{Cc}/u;
+// A surrogate without its partner is not valid UTF-8, which a document name must be.
+const LONE_SURROGATE = /\p{Cs}/u;
+
 /**
- * True when `text` can name one document: not empty, no "/", not "." or "..",
- * not the reserved "__x__" form, and of a sane length.
+ * True when `text` can name one document: valid UTF-8, not empty, no "/",
+ * not "." or "..", not the reserved "__x__" form, no control characters, and
+ * of a sane length.
  */
 export function isSafeDocumentId(text: unknown): text is string {
   return (
@@ -15,9 +24,8 @@ export function isSafeDocumentId(text: unknown): text is string {
     !text.includes('/') &&
     text !== '.' &&
     text !== '..' &&
-    !/^__.*__$/.test(text) &&
-    // Control characters have no place in an id and confuse logs.
-    // eslint-disable-next-line no-control-regex
-    !/[\u0000-\u001f\u007f]/.test(text)
+    !RESERVED_NAME.test(text) &&
+    !CONTROL_CHARACTER.test(text) &&
+    !LONE_SURROGATE.test(text)
   );
 }
