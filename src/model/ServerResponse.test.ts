@@ -33,6 +33,13 @@ describe('ServerResponse.fromMap', () => {
     expectReadFailure(() => ServerResponse.fromMap({ status: 'true' }), 'ServerResponse', 'status');
   });
 
+  it('fails on a message nested 5,000 deep instead of overflowing the stack', () => {
+    let message: unknown = 'x';
+    for (let i = 0; i < 5_000; i++) message = [message];
+    expectReadFailure(() => ServerResponse.fromMap({ status: true, message }), 'ServerResponse', 'message');
+    expect(ServerResponse.fromMap({ status: true, message: [[['ok']]] })?.message).toBe('[[[ok]]]');
+  });
+
   it('gives nothing for a reply without data', () => {
     expect(ServerResponse.fromMap(null)).toBeNull();
     expect(ServerResponse.fromMap(undefined)).toBeNull();

@@ -1,7 +1,7 @@
 // The common reply of the callable functions, also built by the sections for
 // answers they give without asking the server.
 import type { DocumentData } from '../platform/cloud/values';
-import { MapReader, textForm } from './reader';
+import { MapReader } from './reader';
 
 export class ServerResponse {
   /** Whether the server did what was asked. */
@@ -22,7 +22,10 @@ export class ServerResponse {
     if (map == null) return null;
     const r = new MapReader('ServerResponse', map);
     // The server may send any kind of value as a message; keep its text form ("50" for 50).
-    const text = (key: string) => (r.has(key) ? textForm(r.raw(key)) : '');
-    return new ServerResponse(r.flag('status') ?? false, text('message'), text('message2'));
+    return new ServerResponse(
+      r.flag('status') ?? false,
+      r.textForm('message') ?? '',
+      r.textForm('message2') ?? '',
+    );
   }
 }

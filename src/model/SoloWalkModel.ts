@@ -4,7 +4,7 @@
 import type { DocumentData, GeoPoint } from '../platform/cloud/values';
 import { settings } from '../platform/settings';
 import { WorkoutType, workoutTypes } from './challengeEnums';
-import { MapReader, parseDecimalInt, textForm } from './reader';
+import { MapReader, NestedTooDeepError, parseDecimalInt, textForm } from './reader';
 import type { Fields } from './recordSupport';
 
 export type SoloWalkFields = Fields<SoloWalkModel>;
@@ -97,9 +97,19 @@ function readKmMilestones(stored: unknown): number[] {
   const times: number[] = [];
   if (!Array.isArray(stored)) return times;
   for (const element of stored) {
-    const seconds = parseDecimalInt(textForm(element));
+    const seconds = parseDecimalInt(textOrNothing(element));
     if (seconds === null) break;
     times.push(seconds);
   }
   return times;
+}
+
+/** An element nested too deep for a text form is no whole number either. */
+function textOrNothing(element: unknown): string {
+  try {
+    return textForm(element);
+  } catch (e) {
+    if (e instanceof NestedTooDeepError) return '';
+    throw e;
+  }
 }

@@ -3,7 +3,7 @@
 // only when they are the same object.
 import type { DocumentData } from '../platform/cloud/values';
 import { settings } from '../platform/settings';
-import { MapReader, textForm } from './reader';
+import { MapReader } from './reader';
 import type { Fields } from './recordSupport';
 import type { StepDataModel } from './StepDataModel';
 
@@ -70,7 +70,7 @@ export class UserProfile {
       photoURL:
         photo !== null && photo.length >= MIN_PHOTO_URL_LENGTH ? photo : settings.defaultProfilePictureUrl,
       uid: r.text('uid') ?? '',
-      lastSeen: textForm(r.raw('LS')),
+      lastSeen: r.textForm('LS') ?? 'null',
       fcm: r.text('FCM') ?? '',
       garminUserToken: r.text('GUT'),
       ts: r.int('TS') ?? 0,

@@ -194,7 +194,7 @@ const FIELD_KINDS: Record<string, FieldCheck> = {
   int: isInt,
   text: isText,
   flag: (v) => typeof v === 'boolean',
-  number: (v) => typeof v === 'number',
+  number: (v) => typeof v === 'number' && Number.isFinite(v),
   date: isDate,
   texts: (v) => Array.isArray(v) && v.every(isText),
   ints: (v) => Array.isArray(v) && v.every(isInt),

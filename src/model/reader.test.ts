@@ -31,6 +31,9 @@ describe('MapReader', () => {
     ['int from text', '12', (r: MapReader) => r.int('k')],
     ['int from NaN', NaN, (r: MapReader) => r.int('k')],
     ['real from text', '1.5', (r: MapReader) => r.real('k')],
+    ['real from NaN', NaN, (r: MapReader) => r.real('k')],
+    ['real from Infinity', Infinity, (r: MapReader) => r.real('k')],
+    ['real from -Infinity', -Infinity, (r: MapReader) => r.real('k')],
     ['flag from text', 'true', (r: MapReader) => r.flag('k')],
     ['texts from a map', { a: 1 }, (r: MapReader) => r.texts('k')],
     ['map from a list', [], (r: MapReader) => r.map('k')],
@@ -119,6 +122,28 @@ describe('textForm', () => {
     [{ a: [true] }, '{a: [true]}'],
   ])('%j reads as %j', (value, text) => {
     expect(textForm(value)).toBe(text);
+  });
+});
+
+describe('values nested deeper than a document can hold', () => {
+  const nested = (depth: number, leaf: unknown = 'x'): unknown => {
+    let value = leaf;
+    for (let i = 0; i < depth; i++) value = i % 2 === 0 ? [value] : { k: value };
+    return value;
+  };
+
+  it('reads the text form of every depth a stored document can have', () => {
+    // The database nests maps and lists at most 20 levels deep.
+    const text = textForm(nested(20));
+    expect(text.startsWith('{k: [{k: [')).toBe(true);
+    expect(reader({ k: [nested(20)] }).texts('k')).toHaveLength(1);
+  });
+
+  it.each([
+    ['texts', (r: MapReader) => r.texts('k')],
+    ['textForm', (r: MapReader) => r.textForm('k')],
+  ])('%s fails naming the key, rather than overflowing the stack, 5,000 levels down', (_, read) => {
+    expectReadFailure(() => read(reader({ k: [nested(5_000)] })), 'Sample', 'k');
   });
 });
 

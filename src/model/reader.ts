@@ -28,7 +28,10 @@ function describe(value: unknown): string {
   if (value === null || value === undefined) return 'nothing';
   if (typeof value === 'string') return 'a text';
   if (typeof value === 'boolean') return 'a flag';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'a whole number' : 'a fractional number';
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'a number that is not finite';
+    return Number.isInteger(value) ? 'a whole number' : 'a fractional number';
+  }
   if (value instanceof Timestamp) return 'a timestamp';
   if (value instanceof GeoPoint) return 'a geographic point';
   if (Array.isArray(value)) return 'a list';
@@ -37,21 +40,40 @@ function describe(value: unknown): string {
 }
 
 /**
+ * How deep lists and maps may nest in a value whose text form is taken. A
+ * stored document nests at most 20 levels; a callable's reply could nest as
+ * deep as it likes, and the text form must not run out of stack on it.
+ */
+export const MAX_TEXT_FORM_DEPTH = 100;
+
+/** A value nested deeper than `MAX_TEXT_FORM_DEPTH`; readers turn it into their own error. */
+export class NestedTooDeepError extends RangeError {
+  override readonly name = 'NestedTooDeepError';
+}
+
+/**
  * The text form of a stored value, used where a record keeps "the text of each
- * element". Only compared for equality, so it just has to be stable.
+ * element". Only compared for equality, so it just has to be stable. Throws
+ * `NestedTooDeepError` for a value nested deeper than `MAX_TEXT_FORM_DEPTH`.
  */
 export function textForm(value: unknown): string {
+  return textFormAt(value, 0);
+}
+
+function textFormAt(value: unknown, depth: number): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (value instanceof GeoPoint) return `GeoPoint(latitude=${value.latitude}, longitude=${value.longitude})`;
   if (value instanceof Date) return value.toISOString();
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (isPlainMap(value)) {
-    return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${textForm(v)}`)
-      .join(', ')}}`;
+  const isList = Array.isArray(value);
+  if (!isList && !isPlainMap(value)) return String(value);
+  if (depth >= MAX_TEXT_FORM_DEPTH) {
+    throw new NestedTooDeepError(`A value nests lists and maps more than ${MAX_TEXT_FORM_DEPTH} levels deep`);
   }
-  return String(value);
+  if (isList) return `[${value.map((v: unknown) => textFormAt(v, depth + 1)).join(', ')}]`;
+  return `{${Object.entries(value)
+    .map(([k, v]) => `${k}: ${textFormAt(v, depth + 1)}`)
+    .join(', ')}}`;
 }
 
 /** A decimal whole number written as text ("300", "-7"), or null when the text is not one. */
@@ -134,11 +156,15 @@ export class MapReader {
     return v;
   }
 
-  /** A real number. A stored whole number cannot be told from a real one here and passes. */
+  /**
+   * A finite real number. A stored whole number cannot be told from a real
+   * one here and passes; NaN and the infinities, which the database can hold
+   * but no measured value is, fail.
+   */
   real(key: string): number | null {
     const v = this.stored(key);
     if (v === undefined) return null;
-    if (typeof v !== 'number') this.wrongKind(key, 'a real number', v);
+    if (typeof v !== 'number' || !Number.isFinite(v)) this.wrongKind(key, 'a finite real number', v);
     return v;
   }
 
@@ -154,7 +180,22 @@ export class MapReader {
     const v = this.stored(key);
     if (v === undefined) return null;
     if (!Array.isArray(v)) this.wrongKind(key, 'a list', v);
-    return v.map(textForm);
+    return v.map((element: unknown) => this.textFormOf(key, element));
+  }
+
+  /** The text form of whatever is stored, of any kind; null when absent. */
+  textForm(key: string): string | null {
+    const v = this.stored(key);
+    return v === undefined ? null : this.textFormOf(key, v);
+  }
+
+  private textFormOf(key: string, value: unknown): string {
+    try {
+      return textForm(value);
+    } catch (e) {
+      if (e instanceof NestedTooDeepError) this.fail(key, `nests deeper than ${MAX_TEXT_FORM_DEPTH} levels`);
+      throw e;
+    }
   }
 
   /** A map of any values, kept exactly as stored. */

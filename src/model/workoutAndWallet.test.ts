@@ -48,6 +48,11 @@ describe('SoloWalkModel.fromMap', () => {
     { name: 'a single number under MS reads as no times', map: { MS: 300 }, expected: { kmMilestones: [] } },
     { name: 'a map under MS reads as no times', map: { MS: { a: 1 } }, expected: { kmMilestones: [] } },
     {
+      name: 'MS stops at an element nested far too deep, without failing',
+      map: { MS: [300, Array.from({ length: 5_000 }).reduce<unknown>((inner) => [inner], 1)] },
+      expected: { kmMilestones: [300] },
+    },
+    {
       name: 'W becomes new points in stored order',
       map: { W: [new GeoPoint(1, 2), new GeoPoint(3, 4)] },
       check: (w) =>
@@ -65,6 +70,16 @@ describe('SoloWalkModel.fromMap', () => {
     { name: 'a null WT fails', map: { WT: null }, fails: 'WT' },
     { name: 'a text distance fails', map: { D: '5.2' }, fails: 'D' },
     { name: 'a flag under PC fails', map: { PC: true }, fails: 'PC' },
+    { name: 'NaN as distance fails', map: { D: NaN }, fails: 'D' },
+    { name: 'an infinite distance fails', map: { D: Infinity }, fails: 'D' },
+    { name: 'a negative infinite speed fails', map: { PC: -Infinity }, fails: 'PC' },
+    { name: 'NaN as speed fails', map: { PC: NaN }, fails: 'PC' },
+    {
+      name: 'the largest and smallest finite numbers and -0 are real numbers',
+      map: { D: Number.MAX_VALUE, PC: Number.MIN_VALUE },
+      expected: { distance: Number.MAX_VALUE, averageSpeed: Number.MIN_VALUE },
+    },
+    { name: 'a distance of -0 reads', map: { D: -0 }, check: (w) => expect(w.distance).toBe(-0) },
     { name: 'a fractional duration fails', map: { T: 12.5 }, fails: 'T' },
     { name: 'a fractional TE fails', map: { TE: 1.5 }, fails: 'TE' },
     { name: 'a map inside W fails', map: { W: [{ latitude: 1, longitude: 2 }] }, fails: 'W' },
@@ -131,6 +146,8 @@ describe('GroupData.fromMap', () => {
     { name: 'a non-list under ML fails', map: { ML: 'a' }, fails: 'ML' },
     { name: 'a fractional CET fails', map: { CET: 1.5 }, fails: 'CET' },
     { name: 'a text multiplier fails', map: { multiplier: '2' }, fails: 'multiplier' },
+    { name: 'a NaN multiplier fails', map: { multiplier: NaN }, fails: 'multiplier' },
+    { name: 'a multiplier of 1.5 passes', map: { multiplier: 1.5 } },
   ];
   itReads('GroupData', GroupData.fromMap, { G: '12', GT: 'walking' }, cases);
 

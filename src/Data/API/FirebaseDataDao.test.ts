@@ -421,6 +421,15 @@ describe('workouts', () => {
   });
 
   it.each([
+    ['a distance of NaN', { distance: NaN }],
+    ['an infinite speed', { averageSpeed: Infinity }],
+  ])('stores no workout with %s, which no reader could read back', async (_, figures) => {
+    const workout = new SoloWalkModel({ workoutType: 'Steps', uid: user.uid, ...figures });
+    await expect(dao.updateSoloWalkData(workout)).rejects.toThrow(/finite/);
+    expect((await local.services.db.getDocs(collection(walks()))).empty).toBe(true);
+  });
+
+  it.each([
     {
       name: 'two equal runs give the newer',
       stored: [

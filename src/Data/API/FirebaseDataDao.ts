@@ -215,9 +215,15 @@ export class FirebaseDataDao {
     );
   }
 
-  /** Adds a recorded workout under a new document. */
+  /**
+   * Adds a recorded workout under a new document. A distance or speed that is
+   * not a finite number is refused: the workout reader could not read it back.
+   */
   async updateSoloWalkData(workout: SoloWalkModel): Promise<void> {
     const user = signedInAccount();
+    if (!Number.isFinite(workout.distance) || !Number.isFinite(workout.averageSpeed)) {
+      throw new Error('A workout needs a finite distance and speed to be stored');
+    }
     await cloud().db.addDoc(
       collection(_usersCollection, user.uid, _dataCollection, _soloDoc, _walksCollection),
       {
