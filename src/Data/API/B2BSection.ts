@@ -18,6 +18,7 @@ import {
   _teamsCollection,
 } from './collections';
 import { isSafeDocumentId } from './pathGuard';
+import { readEach } from './readList';
 import { logEventWithoutWaiting } from './sectionSession';
 import { utilityFunctions } from './UtilityFunctions';
 
@@ -92,7 +93,7 @@ export class B2BSection {
     const snapshot = await cloud().db.getDocs(
       query(collection(_companyCollection, companyID, _rewardsCollection), orderBy('O', 'asc')),
     );
-    return snapshot.docs.map((d) => RewardDetailsModel.fromMap(d.data()));
+    return readEach(snapshot.docs, RewardDetailsModel.fromMap);
   }
 }
 

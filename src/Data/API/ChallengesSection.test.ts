@@ -322,6 +322,18 @@ describe('getFirst3AndCurrUser', () => {
     expect(list[2]).toMatchObject({ lastValue: 0, accumulatedValue: 0, cid: 'c1' });
   });
 
+  it('shows the placeholder, logged, when the user’s own entry ranked lower cannot be read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await tenMembers(5);
+    await putMembers('c1', { [user.uid]: { V: 1, LU: 'today' } });
+    const list = await challengesSection.getFirst3AndCurrUser(challenge('c1'));
+    expect(uids(list)).toEqual(['u1', 'u2', 'u3', null]);
+    expect(list[3]).toMatchObject({ lastValue: 0, accumulatedValue: 0, cid: 'c1' });
+    expect(String(warn.mock.calls[0]?.[0])).toContain(user.uid);
+    // Read alone, the same entry still fails.
+    await expect(challengesSection.getUserEntryFromChallenge(challenge('c1'))).rejects.toThrow('"LU"');
+  });
+
   it('orders by the key asked for, always descending', async () => {
     await tenMembers(5);
     const list = await challengesSection.getFirst3AndCurrUser(challenge('c1', { WT: 'Run' }), {

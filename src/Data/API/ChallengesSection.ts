@@ -39,6 +39,7 @@ import {
   _usersCollection,
 } from './collections';
 import { isSafeDocumentId } from './pathGuard';
+import { readEach, type ListedDocument } from './readList';
 import { cachedProfile, logEventWithoutWaiting } from './sectionSession';
 import { utilityFunctions } from './UtilityFunctions';
 
@@ -63,8 +64,8 @@ function requireChallengeId(cid: string): string {
   return cid;
 }
 
-function readChallenges(docs: readonly { data(): DocumentData }[]): ChallengeDataModel[] {
-  return docs.map((d) => ChallengeDataModel.fromMap(d.data())).filter((c) => c !== null);
+function readChallenges(docs: readonly ListedDocument[]): ChallengeDataModel[] {
+  return readEach(docs, ChallengeDataModel.fromMap);
 }
 
 function isToday(date: Date | null): boolean {
@@ -195,13 +196,37 @@ export class ChallengesSection {
     challenge: ChallengeDataModel,
     options: { uid?: string | null } = {},
   ): Promise<ChallengeUserEntryModel> {
-    const uid = options.uid ?? utilityFunctions.getUserID();
+    return this.memberEntry(challenge, options.uid ?? utilityFunctions.getUserID(), readEntry);
+  }
+
+  /**
+   * The user's own entry as a row of the top-three list: an entry its record
+   * cannot read is logged and shown as the placeholder, so it does not cost
+   * the user the list.
+   */
+  private ownEntryOfList(challenge: ChallengeDataModel, uid: string): Promise<ChallengeUserEntryModel> {
+    return this.memberEntry(challenge, uid, (data) => {
+      try {
+        return readEntry(data);
+      } catch (error) {
+        const why = error instanceof Error ? error.message : String(error);
+        console.warn(`Left out the entry of ${uid} in challenge ${challenge.cid ?? ''}: ${why}`);
+        return null;
+      }
+    });
+  }
+
+  private async memberEntry(
+    challenge: ChallengeDataModel,
+    uid: string,
+    read: (data: DocumentData) => ChallengeUserEntryModel | null,
+  ): Promise<ChallengeUserEntryModel> {
     const members = membersOf(challenge.cid);
     let entry: ChallengeUserEntryModel | null = null;
     if (members && isSafeDocumentId(uid)) {
       const snapshot = await cloud().db.getDoc(doc(members.path, uid));
       const data = snapshot.data();
-      if (snapshot.exists() && data !== undefined) entry = readEntry(data);
+      if (snapshot.exists() && data !== undefined) entry = read(data);
     }
     entry ??= new ChallengeUserEntryModel({ lastValue: 0, accumulatedValue: 0 });
     entry.challengeEnd = challenge.end;
@@ -222,11 +247,11 @@ export class ChallengesSection {
     const entries: ChallengeUserEntryModel[] = [];
     if (members) {
       const snapshot = await cloud().db.getDocs(query(members, byField(orderBy, 'desc'), limit(3)));
-      for (const d of snapshot.docs) entries.push(leaderboardEntry(challenge, d.data()));
+      entries.push(...readEach(snapshot.docs, (data) => leaderboardEntry(challenge, data)));
     }
     const uid = utilityFunctions.getUserID();
     if (entries.some((e) => e.uid === uid)) return entries;
-    entries.push(await this.getUserEntryFromChallenge(challenge, { uid: cachedProfile().uid }));
+    entries.push(await this.ownEntryOfList(challenge, cachedProfile().uid));
     return entries;
   }
 
@@ -242,7 +267,7 @@ export class ChallengesSection {
     const snapshot = await cloud().db.getDocs(
       query(members, where('GA', '==', true), byField(orderBy, ascending ? 'asc' : 'desc')),
     );
-    return snapshot.docs.map((d) => leaderboardEntry(challenge, d.data()));
+    return readEach(snapshot.docs, (data) => leaderboardEntry(challenge, data));
   }
 
   /** Nothing without a challenge; no teams for a user in no company or a challenge of none. */
@@ -254,7 +279,7 @@ export class ChallengesSection {
     const companyID = challenge.companyID;
     if (!isSafeDocumentId(companyID)) return [];
     const snapshot = await cloud().db.getDocs(collection(_companyCollection, companyID, _teamsCollection));
-    return snapshot.docs.map((d) => TeamOrgModel.fromMap(d.data())).filter((t) => t !== null);
+    return readEach(snapshot.docs, TeamOrgModel.fromMap);
   }
 
   /** The milestones of a race in route order; nothing for any other presentation. */
@@ -267,7 +292,7 @@ export class ChallengesSection {
         byField('O', 'asc'),
       ),
     );
-    return snapshot.docs.map((d) => MilestonesDataModel.fromMap(d.data()));
+    return readEach(snapshot.docs, MilestonesDataModel.fromMap);
   }
 
   /** The shared total of a collective challenge; 0 when nothing is stored. */

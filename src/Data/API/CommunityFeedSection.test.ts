@@ -323,8 +323,8 @@ describe('comments', () => {
   });
 
   it('passes a failed read on', async () => {
-    await put(local, `${BOARD}/p1/comments/bad`, { text: 3, timestamp: 1 });
-    await expect(communityFeedSection.getCommentsForAPost('p1')).rejects.toThrow('CommunityComments');
+    vi.spyOn(local.services.db, 'getDocs').mockRejectedValueOnce(new Error('offline'));
+    await expect(communityFeedSection.getCommentsForAPost('p1')).rejects.toThrow('offline');
   });
 
   it('removes a deleted comment outright, and answers false when it cannot name one', async () => {

@@ -20,6 +20,7 @@ import { deleteField, FieldPath } from '../../platform/cloud/values';
 import { dataAccess } from '../../utils/dataAccess';
 import { _commentsCollection, _communityCollection, _companyCollection } from './collections';
 import { isSafeDocumentId } from './pathGuard';
+import { readEach } from './readList';
 import { cachedProfile } from './sectionSession';
 
 function requireId(id: string | null | undefined, what: string): string {
@@ -116,7 +117,7 @@ export class CommunityFeedSection {
     if (!isSafeDocumentId(fid)) return [];
     const comments = collection(posts.path, fid, _commentsCollection);
     const snapshot = await cloud().db.getDocs(query(comments, orderBy('timestamp', 'asc')));
-    return snapshot.docs.map((d) => CommunityComments.fromMap(d.data())).filter((c) => c !== null);
+    return readEach(snapshot.docs, CommunityComments.fromMap);
   }
 
   /** Stores a new comment under an id chosen first, so it is complete in one write. */

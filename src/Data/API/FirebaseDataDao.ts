@@ -27,6 +27,7 @@ import {
 import { communityFeedSection } from './CommunityFeedSection';
 import { notificationSection } from './NotificationSection';
 import { isSafeDocumentId } from './pathGuard';
+import { readEach } from './readList';
 import { utilityFunctions } from './UtilityFunctions';
 import { walletSection } from './WalletSection';
 
@@ -138,7 +139,7 @@ export class FirebaseDataDao {
     const snapshot = await cloud().db.getDocs(
       query(collection(_usersCollection, uid, _stepsDataCollection), where('timestamp', '>', lowerBound)),
     );
-    return snapshot.docs.map((d) => StepDataModel.fromMap(d.data()));
+    return readEach(snapshot.docs, StepDataModel.fromMap);
   }
 
   /** The name of a day's document: its local date as YYYY-MM-DD. */
@@ -255,7 +256,7 @@ export class FirebaseDataDao {
         orderBy('TS', 'desc'),
       ),
     );
-    const workouts = snapshot.docs.map((d) => SoloWalkModel.fromMap(d.data()));
+    const workouts = readEach(snapshot.docs, SoloWalkModel.fromMap);
     if (workouts.length === 0) return workouts;
     const run = longestOf(workouts, 'Run');
     const ride = longestOf(workouts, 'Cycle');
@@ -272,7 +273,7 @@ export class FirebaseDataDao {
         limit(PAST_WORKOUTS_LIMIT),
       ),
     );
-    return snapshot.docs.map((d) => SoloWalkModel.fromMap(d.data()));
+    return readEach(snapshot.docs, SoloWalkModel.fromMap);
   }
 
   /** One quote picked at random; fails when there is none to pick. */

@@ -49,9 +49,9 @@ describe('walletGetWalletData', () => {
     expect(read.transactions).toHaveLength(1);
   });
 
-  it('fails on an unreadable transaction and without a signed-in account', async () => {
-    await put(local, `users/${user.uid}/walletData/${user.uid}/transactions/t1`, { V: 50 });
-    await expect(walletSection.walletGetWalletData()).rejects.toThrow('TransactionDataModel');
+  it('fails on an unreadable wallet and without a signed-in account', async () => {
+    await put(local, `users/${user.uid}/walletData/${user.uid}`, { TP: 'lots' });
+    await expect(walletSection.walletGetWalletData()).rejects.toThrow('WalletDataModel');
     await local.services.auth.signOut();
     await expect(walletSection.walletGetWalletData()).rejects.toThrow();
   });

@@ -7,6 +7,7 @@ import { collection, doc } from '../../platform/cloud/database';
 import { dataAccess } from '../../utils/dataAccess';
 import { cloudAPI } from './CloudAPI';
 import { _transactionsCollection, _usersCollection, _walletDataCollection } from './collections';
+import { readEach } from './readList';
 import { utilityFunctions } from './UtilityFunctions';
 
 export const ALL_VALUES_REQUIRED = 'All the values are required';
@@ -20,7 +21,7 @@ export class WalletSection {
     const wallet = WalletDataModel.fromMap(snapshot.data());
     // Transactions may exist before the wallet document does.
     const transactions = await cloud().db.getDocs(collection(walletRef.path, _transactionsCollection));
-    wallet.transactions = transactions.docs.map((d) => TransactionDataModel.fromMap(d.data()));
+    wallet.transactions = readEach(transactions.docs, TransactionDataModel.fromMap);
     return wallet;
   }
 
