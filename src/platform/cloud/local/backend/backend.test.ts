@@ -21,6 +21,7 @@ import {
   CHALLENGE_FULL,
   CHALLENGE_NOT_FOUND,
   COMPANY_ONLY,
+  END_DATE_TOO_FAR,
   NOT_A_MEMBER,
 } from './challenges';
 import { registerBackend } from './index';
@@ -225,6 +226,21 @@ describe('creating a challenge and joining it by its invite code', () => {
     expect((await entry(cid ?? '', ava.uid))?.isA).toBe(true);
   });
 
+  it('creates a challenge ending at the last instant a timestamp holds, readable as a challenge', async () => {
+    const ava = await signInAs('Ava');
+    const reply = await call('createNewChallenge', {
+      name: 'Forever walkers',
+      goal: 7000,
+      workoutType: 'Steps',
+      challengePresentation: 'Leaderboard',
+      startDate: tomorrowAtMidnight(),
+      endDate: 253_402_300_799_999,
+    });
+    expect(reply.status).toBe(true);
+    const [cid] = (await joinedList(ava.uid)) ?? [];
+    expect((await challenge(cid ?? '')).end.getTime()).toBe(253_402_300_799_999);
+  });
+
   it.each([
     ['a name of two characters', { name: 'ab' }, 'Name must be longer than 2 characters'],
     ['a goal of 0', { goal: 0 }, 'The goal must be more than 0'],
@@ -234,6 +250,14 @@ describe('creating a challenge and joining it by its invite code', () => {
       { endDate: tomorrowAtMidnight() },
       "End date can't be same or before the start date",
     ],
+    // A challenge stored with such an end could not be read by anyone who joined it.
+    ['an end of 9e15 milliseconds', { endDate: 9e15 }, END_DATE_TOO_FAR],
+    [
+      'an end just past the last instant a timestamp holds',
+      { endDate: 253_402_300_800_000 },
+      END_DATE_TOO_FAR,
+    ],
+    ['a start and end far past it', { startDate: 9e15, endDate: 9e15 + DAY }, END_DATE_TOO_FAR],
   ])('refuses %s and writes nothing', async (_case, change, message) => {
     const ava = await signInAs('Ava');
     const start = tomorrowAtMidnight();

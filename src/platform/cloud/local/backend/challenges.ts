@@ -46,6 +46,7 @@ export const CHALLENGE_ENDED = 'This challenge has ended';
 export const CHALLENGE_FULL = 'This challenge is full';
 export const COMPANY_ONLY = 'This challenge is only for members of its company';
 export const NOT_A_MEMBER = 'You are not a part of this challenge';
+export const END_DATE_TOO_FAR = 'The end date is too far in the future';
 
 // The capacity a challenge document without `MC` is read with.
 const DEFAULT_CAPACITY = 10;
@@ -54,6 +55,8 @@ const MIN_NAME_LENGTH = 3;
 const INVITE_CODE_LENGTH = 6;
 const INVITE_CODE_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const INVITE_CODE_ATTEMPTS = 20;
+// The last instant a database timestamp holds (the end of the year 9999, UTC).
+const LAST_TIMESTAMP_MILLIS = 253_402_300_799_999;
 
 /** A challenge as stored, with the few values the back end decides on. */
 export interface StoredChallenge {
@@ -124,6 +127,8 @@ export async function createNewChallenge(data: unknown, context: CallableContext
   if (goal <= 0) return refused('The goal must be more than 0');
   if (start <= Date.now()) return refused("Challenge can't start today!");
   if (end <= start) return refused("End date can't be same or before the start date");
+  // Stored anyway, such a challenge could not be read by anyone who joins it.
+  if (end > LAST_TIMESTAMP_MILLIS) return refused(END_DATE_TOO_FAR);
 
   return context.cloud.db.runTransaction(async (tx) => {
     const cid = autoId();
