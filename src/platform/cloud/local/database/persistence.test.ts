@@ -7,6 +7,39 @@ import { createLocalDatabase } from './index';
 const open = (databaseName: string) => createLocalDatabase({ persistence: 'indexeddb', databaseName });
 const freshName = () => `test-${crypto.randomUUID()}`;
 
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** The stand-in's IndexedDB database as it is, at whatever version it has. */
+async function rawDatabase(name: string): Promise<IDBDatabase> {
+  return request(indexedDB.open(`${name}-documents`));
+}
+
+async function putRaw(name: string, records: readonly unknown[]): Promise<void> {
+  const db = await rawDatabase(name);
+  const tx = db.transaction('documents', 'readwrite');
+  for (const record of records) tx.objectStore('documents').put(record);
+  await new Promise((resolve, reject) => {
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+async function allOf(name: string, store: string): Promise<unknown[]> {
+  const db = await rawDatabase(name);
+  try {
+    if (!db.objectStoreNames.contains(store)) return [];
+    return await request(db.transaction(store, 'readonly').objectStore(store).getAll());
+  } finally {
+    db.close();
+  }
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -37,6 +70,62 @@ describe('IndexedDB persistence', () => {
     expect(user?.where).toBeInstanceOf(GeoPoint);
     expect((await reloaded.getDoc(doc('users', 'u1', 'days', 'd1'))).get('steps')).toBe(9000);
     expect((await reloaded.getDoc(doc('users', 'u2'))).exists()).toBe(false);
+  });
+
+  it('sets corrupt records aside, logged and kept, and opens with the rest', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const name = freshName();
+    const first = await open(name);
+    await first.setDoc(doc('users', 'u1'), { name: 'Ann', when: new Timestamp(5, 0) });
+    await first.setDoc(doc('users', 'u2'), { name: 'Ben' });
+    await first.flush();
+    const entries = (fields: [string, unknown][]) => ({ t: 'map', e: fields });
+    const corrupt = [
+      { path: 'users/badTime', data: entries([['when', { t: 'ts', s: 'soon', n: 0 }]]) },
+      { path: 'users/badPoint', data: entries([['where', { t: 'geo', lat: 500, lng: 0 }]]) },
+      { path: 'users/badEntries', data: { t: 'map', e: 7 } },
+      { path: 'users/notAMap', data: 5 },
+      { path: 'users/aDate', data: entries([['when', new Date(0)]]) },
+      { path: 'users/aBigInt', data: entries([['n', 10n]]) },
+      { path: 'users', data: entries([['a', 1]]) },
+      { path: 'users//u3', data: entries([['a', 1]]) },
+      { path: 7, data: entries([['a', 1]]) },
+    ];
+    await putRaw(name, corrupt);
+
+    const reopened = await open(name);
+    const users = await reopened.getDocs(collection('users'));
+    expect(users.docs.map((d) => [d.id, d.data()])).toEqual([
+      ['u1', { name: 'Ann', when: new Timestamp(5, 0) }],
+      ['u2', { name: 'Ben' }],
+    ]);
+    const logged = warn.mock.calls.map((call) => String(call[0]));
+    for (const { path } of corrupt)
+      expect(logged.filter((line) => line.includes(String(path)))).not.toEqual([]);
+
+    // Kept aside with the reason, out of the documents, so the next start is quiet.
+    const kept = (await allOf(name, 'quarantine')) as { key: unknown; record: unknown; reason: string }[];
+    expect(kept.map((k) => k.key).sort()).toEqual(corrupt.map((c) => c.path).sort());
+    expect(kept.find((k) => k.key === 'users/badTime')?.record).toEqual(corrupt[0]);
+    expect(kept.every((k) => k.reason.length > 0)).toBe(true);
+    expect(((await allOf(name, 'documents')) as { path: string }[]).map((r) => r.path)).toEqual([
+      'users/u1',
+      'users/u2',
+    ]);
+    warn.mockClear();
+    await open(name);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('opens a database an earlier version made, documents and all', async () => {
+    const name = freshName();
+    const upgrade = indexedDB.open(`${name}-documents`, 1);
+    upgrade.onupgradeneeded = () => upgrade.result.createObjectStore('documents', { keyPath: 'path' });
+    (await request(upgrade)).close();
+    await putRaw(name, [{ path: 'teams/t1', data: { t: 'map', e: [['name', 'Blue']] } }]);
+
+    const db = await open(name);
+    expect((await db.getDoc(doc('teams', 't1'))).data()).toEqual({ name: 'Blue' });
   });
 
   it('reset wipes the stored documents, tells listeners, and a reload finds nothing', async () => {

@@ -1,8 +1,12 @@
 // Where committed documents are kept: nowhere but memory, or IndexedDB, where
 // each commit is one transaction and the whole database is read once at start.
+// A stored record that cannot be read back is set aside at that start, kept
+// for a look and logged, so one bad record never stops the app from starting.
 import { CloudError } from '../../errors';
+import { GeoPoint, Timestamp } from '../../values';
 import { decodeValue, encodeMap } from './encoding';
 import type { Encoded } from './encoding';
+import { parseDocPath } from './paths';
 import { isMapValue } from './stored';
 import type { StoredMap } from './stored';
 
@@ -28,11 +32,58 @@ export function memoryPersistence(): Persistence {
 }
 
 const STORE = 'documents';
-const VERSION = 1;
+/** Records that could not be read back, as they were found, with the reason. */
+const QUARANTINE = 'quarantine';
+// 2: the quarantine store.
+const VERSION = 2;
 
 interface DocumentRecord {
   readonly path: string;
   readonly data: Encoded;
+}
+
+interface QuarantinedRecord {
+  /** The record's key in the documents store. */
+  readonly key: IDBValidKey;
+  readonly record: unknown;
+  readonly reason: string;
+  /** When it was set aside, as ISO text. */
+  readonly at: string;
+}
+
+/** True for a value of a kind the engine stores, all the way down. */
+function isStoredValue(value: unknown): boolean {
+  if (value === null) return true;
+  switch (typeof value) {
+    case 'boolean':
+    case 'number':
+    case 'string':
+      return true;
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  if (value instanceof Timestamp || value instanceof GeoPoint || value instanceof Uint8Array) return true;
+  if (Array.isArray(value)) return value.every(isStoredValue);
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== null && proto !== Object.prototype) return false;
+  return Object.values(value).every(isStoredValue);
+}
+
+/** The document a stored record holds; throws, saying why, when it cannot be read back. */
+function documentOf(record: unknown): { path: string; data: StoredMap } {
+  const { path, data: encoded } = (record ?? {}) as Partial<DocumentRecord>;
+  if (typeof path !== 'string') throw new Error('it has no document path');
+  parseDocPath(path);
+  const data = decodeValue(encoded);
+  if (!isMapValue(data)) throw new Error('it holds no map of fields');
+  if (!isStoredValue(data)) throw new Error('it holds a value of a kind documents cannot hold');
+  return { path, data: data as StoredMap };
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
@@ -70,19 +121,52 @@ export async function openIndexedDbPersistence(name: string): Promise<Persistenc
   }
   const request = indexedDB.open(name, VERSION);
   request.onupgradeneeded = () => {
-    request.result.createObjectStore(STORE, { keyPath: 'path' });
+    const db = request.result;
+    if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE, { keyPath: 'path' });
+    if (!db.objectStoreNames.contains(QUARANTINE)) db.createObjectStore(QUARANTINE, { autoIncrement: true });
   };
   const db = await requestResult(request);
   // Let a newer version or a deletion elsewhere proceed instead of waiting on us.
   db.onversionchange = () => db.close();
 
+  /** Moves unreadable records out of the documents, into the quarantine. */
+  async function setAside(records: readonly QuarantinedRecord[]): Promise<void> {
+    const tx = db.transaction([STORE, QUARANTINE], 'readwrite');
+    const done = transactionDone(tx);
+    for (const kept of records) {
+      tx.objectStore(QUARANTINE).add(kept);
+      tx.objectStore(STORE).delete(kept.key);
+    }
+    await done;
+  }
+
   return {
     async load() {
-      const records = await requestResult(db.transaction(STORE, 'readonly').objectStore(STORE).getAll());
+      const tx = db.transaction(STORE, 'readonly');
+      const [keys, records] = await Promise.all([
+        requestResult(tx.objectStore(STORE).getAllKeys()),
+        requestResult(tx.objectStore(STORE).getAll()),
+      ]);
       const docs: { path: string; data: StoredMap }[] = [];
-      for (const record of records as DocumentRecord[]) {
-        const data = decodeValue(record?.data);
-        if (typeof record?.path === 'string' && isMapValue(data)) docs.push({ path: record.path, data });
+      const unreadable: QuarantinedRecord[] = [];
+      const at = new Date().toISOString();
+      records.forEach((record: unknown, i) => {
+        try {
+          docs.push(documentOf(record));
+        } catch (error) {
+          unreadable.push({ key: keys[i] as IDBValidKey, record, reason: reasonOf(error), at });
+        }
+      });
+      for (const { key, reason } of unreadable) {
+        console.warn(`The local database set aside the stored record ${String(key)}: ${reason}`);
+      }
+      if (unreadable.length > 0) {
+        try {
+          await setAside(unreadable);
+        } catch (error) {
+          // Still skipped; the next start tries again.
+          console.warn('The unreadable records could not be moved aside:', error);
+        }
       }
       return docs;
     },
