@@ -114,10 +114,11 @@ export interface DatabasePort {
   writeBatch(): WriteBatch;
   /**
    * Runs `update` and commits its writes only when no document it read has
-   * changed since; otherwise runs it again on the new state (up to five
-   * attempts in all). An error thrown by `update` writes nothing and reaches
-   * the caller. `update` may run more than once, so it must not change app
-   * state itself.
+   * changed since; otherwise runs it again on the new state after a back-off
+   * with jitter, and fails with "aborted" once its attempts are spent
+   * (Firestore's SDK: five; the local stand-in: eight). An error thrown by
+   * `update` writes nothing and reaches the caller. `update` may run more than
+   * once, so it must not change app state itself.
    */
   runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T>;
 }

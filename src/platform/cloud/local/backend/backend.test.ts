@@ -23,6 +23,7 @@ import {
   COMPANY_ONLY,
   END_DATE_TOO_FAR,
   NOT_A_MEMBER,
+  joinChallenge,
 } from './challenges';
 import { registerBackend } from './index';
 import { NOT_IN_TEAM } from './teams';
@@ -273,6 +274,21 @@ describe('creating a challenge and joining it by its invite code', () => {
     expect(reply).toMatchObject({ status: false, message });
     expect(await joinedList(ava.uid)).toBeNull();
     expect((await local.services.db.getDocs(collection('challenges'))).size).toBe(0);
+  });
+});
+
+describe('joins at the same moment', () => {
+  it('lets ten people who join one challenge at once all in, each counted once', async () => {
+    await putChallenge('fixture', [], { MC: 20 });
+    const people = Array.from({ length: 10 }, (_, i) => ({ uid: `u${i}`, email: `u${i}@example.com` }));
+    const replies = await Promise.all(
+      people.map((auth) => joinChallenge({ cid: 'fixture' }, { auth, cloud: local.services })),
+    );
+
+    expect(replies.map((r) => r.status)).toEqual(people.map(() => true));
+    const joined = await challenge('fixture');
+    expect(joined.totalJoined).toBe(10);
+    expect([...joined.members].sort()).toEqual(people.map((p) => p.uid).sort());
   });
 });
 

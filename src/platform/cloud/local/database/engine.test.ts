@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { DatabasePort } from '../../database';
 import { collection, doc, orderBy, query, where } from '../../database';
 import type { WriteBatch } from '../../database';
 import { GeoPoint, Timestamp } from '../../values';
@@ -146,4 +147,25 @@ describe('a listener that throws', () => {
     expect(throwing).toHaveBeenCalledTimes(6);
     expect(failure).toHaveBeenCalled();
   });
+});
+
+describe('transactions under contention', () => {
+  /** Reads `n` and writes it back one higher. */
+  const bump = (db: DatabasePort) =>
+    db.runTransaction(async (transaction) => {
+      const ref = doc('counters', 'c1');
+      const n = ((await transaction.get(ref)).get('n') as number | undefined) ?? 0;
+      transaction.set(ref, { n: n + 1 });
+    });
+
+  it.each(['memory', 'indexeddb'] as const)(
+    'lets 100 increments started at once all succeed (%s)',
+    async (persistence) => {
+      const db = await createLocalDatabase({ persistence, databaseName: `test-${crypto.randomUUID()}` });
+      const outcomes = await Promise.allSettled(Array.from({ length: 100 }, () => bump(db)));
+      expect(outcomes.filter((o) => o.status === 'rejected')).toEqual([]);
+      expect((await db.getDoc(doc('counters', 'c1'))).get('n')).toBe(100);
+    },
+    60_000,
+  );
 });

@@ -33,6 +33,7 @@ import { compileQuery, runQuery } from './query';
 import { firstQuerySnapshot, LocalDocumentSnapshot } from './snapshots';
 import { DocumentStore } from './store';
 import type { StoredMap } from './stored';
+import { LOCAL_TRANSACTION_RETRY, TransactionBackoff, type TransactionRetry } from './transactionRetry';
 
 interface Draft {
   readonly doc: DocPath;
@@ -59,10 +60,16 @@ export class LocalDatabaseEngine implements DatabasePort {
   private reads = 0;
   private writes = 0;
 
-  private constructor(private readonly persistence: Persistence) {}
+  private constructor(
+    private readonly persistence: Persistence,
+    private readonly transactionRetry: TransactionRetry,
+  ) {}
 
-  static async open(persistence: Persistence): Promise<LocalDatabaseEngine> {
-    const engine = new LocalDatabaseEngine(persistence);
+  static async open(
+    persistence: Persistence,
+    transactionRetry: TransactionRetry = LOCAL_TRANSACTION_RETRY,
+  ): Promise<LocalDatabaseEngine> {
+    const engine = new LocalDatabaseEngine(persistence, transactionRetry);
     for (const { path, data } of await persistence.load()) engine.store.put(parseDocPath(path), data);
     return engine;
   }
@@ -251,23 +258,60 @@ export class LocalDatabaseEngine implements DatabasePort {
     return new LocalWriteBatch(this);
   }
 
+  /**
+   * Runs `update` until its commit finds unchanged what it read, backing off
+   * between attempts as Firestore's SDK does (see `TransactionBackoff`). An
+   * error thrown by `update` ends the transaction at once; a commit that
+   * fails for a reason worth another attempt is retried like a conflict.
+   */
   async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    const { maxAttempts } = this.transactionRetry;
+    const backoff = new TransactionBackoff(this.transactionRetry);
     for (let attempt = 1; ; attempt++) {
+      const delay = backoff.nextDelay();
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      backoff.attemptStarted();
       const transaction = new LocalTransaction(this);
       const result = await update(transaction);
-      if (await transaction.commit()) return result;
-      if (attempt >= TRANSACTION_ATTEMPTS) {
+      let committed: boolean;
+      try {
+        committed = await transaction.commit();
+      } catch (error) {
+        if (attempt >= maxAttempts || !isRetryableCommitError(error)) throw error;
+        continue;
+      }
+      if (committed) return result;
+      if (attempt >= maxAttempts) {
         throw new CloudError(
           'database',
           'aborted',
-          `The transaction gave up after ${TRANSACTION_ATTEMPTS} attempts: documents it read kept changing`,
+          `The transaction gave up after ${maxAttempts} attempts: documents it read kept changing`,
         );
       }
     }
   }
 }
 
-const TRANSACTION_ATTEMPTS = 5;
+// Failed commits Firestore's SDK runs again: a conflict or an outdated read,
+// and every failure that is not permanent.
+const RETRYABLE_COMMIT_CODES = new Set([
+  'aborted',
+  'failed-precondition',
+  'already-exists',
+  'cancelled',
+  'unknown',
+  'deadline-exceeded',
+  'resource-exhausted',
+  'internal',
+  'unavailable',
+  'unauthenticated',
+]);
+
+function isRetryableCommitError(error: unknown): boolean {
+  return (
+    error instanceof CloudError && error.service === 'database' && RETRYABLE_COMMIT_CODES.has(error.code)
+  );
+}
 
 /** One attempt of a transaction: the values it read and the writes it staged. */
 class LocalTransaction implements Transaction {
