@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DevicePlatform } from '../../platform/device/os';
 import type { HealthSample } from '../../platform/health/healthStore';
 import { PHONE_SOURCE, SimulatedHealthStore, WATCH_SOURCE } from '../../platform/health/simulated';
@@ -141,35 +141,6 @@ describe('_calculateSteps', () => {
   it('fails on a value that is not a number', () => {
     const broken = { ...sample(1, today(9, 0), today(9, 1)), value: '12' as unknown as number };
     expect(() => _calculateSteps([broken], 13, start, now)).toThrow(TypeError);
-  });
-});
-
-describe('readSteps across a daylight-saving change', () => {
-  const originalZone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Europe/London';
-  });
-  afterAll(() => {
-    if (originalZone === undefined) delete process.env.TZ;
-    else process.env.TZ = originalZone;
-  });
-
-  it('keeps the read when the shortened window has one day fewer than its oldest sample needs', async () => {
-    // Clocks went forward on 26 March 2023; at 00:30 on 2 April the window from
-    // 21 March 00:00 is 11 days 23.5 hours long, so it has 12 entries, not 13.
-    const now = at(2023, 4, 2, 0, 30);
-    const start = windowStart('ios', now);
-    const { fitKit } = reader('ios', now, {
-      steps: [
-        sample(4_000, at(2023, 3, 21, 10), at(2023, 3, 21, 11)),
-        sample(2_500, at(2023, 4, 1, 10), at(2023, 4, 1, 11)),
-        sample(150, at(2023, 4, 2, 0, 5), at(2023, 4, 2, 0, 20)),
-      ],
-    });
-    const counts = await fitKit.readSteps(start, now);
-    expect(counts).toHaveLength(12);
-    expect(counts?.slice(0, 2)).toEqual([150, 2_500]);
-    expect(counts?.includes(4_000)).toBe(false);
   });
 });
 

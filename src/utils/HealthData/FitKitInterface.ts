@@ -22,6 +22,26 @@ function daysInMonthOf(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
 }
 
+function timeOfDayMs(date: Date): number {
+  return (
+    ((date.getHours() * 60 + date.getMinutes()) * 60 + date.getSeconds()) * 1000 + date.getMilliseconds()
+  );
+}
+
+/**
+ * Whole days from `start` to `end` as the calendar and the clock on the wall
+ * count them: the dates apart, less one while `end`'s time of day is still
+ * before `start`'s. A day of 23 or 25 hours (a clock change) is one day.
+ */
+function wholeDaysBetween(start: Date, end: Date): number {
+  const dates = Math.round(
+    (Date.UTC(end.getFullYear(), end.getMonth(), end.getDate()) -
+      Date.UTC(start.getFullYear(), start.getMonth(), start.getDate())) /
+      DAY_MS,
+  );
+  return timeOfDayMs(end) < timeOfDayMs(start) ? dates - 1 : dates;
+}
+
 /**
  * Calendar days from the sample's start date back from today. The window is at
  * most two calendar months wide, so the day of the month is enough, wrapping
@@ -38,8 +58,7 @@ function dayIndexOf(sampleStart: Date, today: Date, windowStart: Date): number {
  * end of the last counted one, which drops the same activity reported again by
  * another source. A counted sample whose day lies outside the `days` entries
  * is left out: it can only be older than the window (a sample that began
- * before the window's start, or a day shortened by a daylight-saving change),
- * and one such sample must not cost the whole read.
+ * before the window's start), and one such sample must not cost the whole read.
  */
 export function _calculateSteps(
   samples: readonly HealthSample[],
@@ -85,14 +104,14 @@ export class FitKitInterface {
 
   /**
    * Steps per day from `start` to today, today first; null on a device that
-   * is neither Android nor iOS. `end` only sets the number of days: the
-   * store is asked up to now. Android counts one day more.
+   * is neither Android nor iOS. `end` only sets the number of days, the whole
+   * days from `start` by the calendar, plus one: the store is asked up to
+   * now. Android counts one day more.
    */
   async readSteps(start: Date, end: Date): Promise<number[] | null> {
     const platform = this.store.platform;
     if (platform !== 'android' && platform !== 'ios') return null;
-    const days =
-      Math.trunc((end.getTime() - start.getTime()) / DAY_MS) + 1 + (platform === 'android' ? 1 : 0);
+    const days = wholeDaysBetween(start, end) + 1 + (platform === 'android' ? 1 : 0);
     const now = this.now();
     const samples = await this.query('steps', start, now);
     if (platform === 'android') return _calculateSteps(samples, days, start, now);

@@ -19,7 +19,6 @@ import { GoalCalculator } from '../Goal/GoalCalculator';
 import { fitBitManager, type FitBitManager } from '../Network/FitBitManager';
 import { FitKitInterface } from './FitKitInterface';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 /** Days merged from both sources: today and the twelve before. */
 const MERGED_DAYS = 13;
 /** Days handed to the merge with the stored days: today and the six before. */
@@ -57,6 +56,19 @@ function mergeCounts(
     const fromFitbit = fitbitCounts[i] as number;
     return fromHealth > fromFitbit ? fromHealth : fromFitbit;
   });
+}
+
+/** The same time of day `days` calendar days earlier, whatever clock change lies between. */
+function calendarDaysBefore(date: Date, days: number): Date {
+  return new Date(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate() - days,
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
 }
 
 /** Today's goal from the stored days' steps without the first (oldest) one. */
@@ -105,7 +117,7 @@ export class StepsManager {
     let fitbitCounts: number[] | null = new Array<number>(MERGED_DAYS).fill(0);
     let fitbitMinutes: number | null = 0;
     if (await this.fitbit.isTokenValid()) {
-      fitbitCounts = await this.fitbit.readSteps(new Date(windowStart.getTime() - DAY_MS), now);
+      fitbitCounts = await this.fitbit.readSteps(calendarDaysBefore(windowStart, 1), now);
       fitbitMinutes = await this.fitbit.readTodaysEnergy();
     }
 
@@ -117,7 +129,7 @@ export class StepsManager {
       (steps, i) =>
         new StepDataModel({
           steps,
-          date: new Date(now.getTime() - i * DAY_MS),
+          date: calendarDaysBefore(now, i),
           activeMinute: i === 0 ? minutes : 0,
         }),
     );
