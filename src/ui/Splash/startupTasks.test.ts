@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { CompanyModel } from '../../model/B2B/CompanyModel';
 import { UserProfile } from '../../model/UserProfile';
+import { installCloud } from '../../platform/cloud';
 import type { AuthUser } from '../../platform/cloud/auth';
 import { doc } from '../../platform/cloud/database';
 import { createMemoryStore } from '../../platform/device/keyValueStore';
 import { installLocalCloud } from '../../testing/localCloud';
-import { LocalStorageHandler } from '../../utils/Config/LocalStorageHandler';
-import { readMaintenanceFlag, StartupRun, type StartupServices } from './startupTasks';
+import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/LocalStorageHandler';
+import { dataAccess } from '../../utils/dataAccess';
+import { appStartupServices, readMaintenanceFlag, StartupRun, type StartupServices } from './startupTasks';
 
 const account = { uid: 'u1', email: 'walker@example.com' } as AuthUser;
 
@@ -15,7 +18,7 @@ interface FakeOptions {
   readonly signedIn?: boolean;
   readonly profileFcm?: string;
   readonly token?: string | null;
-  readonly company?: { id: string } | null;
+  readonly company?: { companyID: string } | null;
   /** No profile document for the account. */
   readonly noProfile?: boolean;
   /** The sign-out completes only when `finishSignOut` is called. */
@@ -31,7 +34,7 @@ function fakeServices(options: FakeOptions = {}) {
   let finishSignOut: () => void = () => undefined;
   const session: {
     profile: UserProfile | null;
-    company: { id: string } | null;
+    company: { companyID: string } | null;
     appVersion: string | null;
   } = { profile: null, company: null, appVersion: null };
 
@@ -136,7 +139,10 @@ describe('start-up tasks', () => {
   });
 
   it('signs a remembered account out on the first start, and the other tasks wait for that sign-out', async () => {
-    const { services, log, store, finish } = fakeServices({ holdSignOut: true, company: { id: 'c1' } });
+    const { services, log, store, finish } = fakeServices({
+      holdSignOut: true,
+      company: { companyID: 'c1' },
+    });
     const run = new StartupRun(services).start();
     await new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -162,7 +168,7 @@ describe('start-up tasks', () => {
     const { services, log, store } = fakeServices({
       stored: notFirst,
       profileFcm: 'old',
-      company: { id: 'c1' },
+      company: { companyID: 'c1' },
     });
     expect(await new StartupRun(services).start()).toBe('home');
 
@@ -260,5 +266,25 @@ describe('maintenance flag', () => {
     const local = await installLocalCloud();
     if (data) await local.services.db.setDoc(doc('appData', 'flags'), data);
     await expect(readMaintenanceFlag(local.services.db)).rejects.toThrow();
+  });
+});
+
+describe('the app’s own start-up services', () => {
+  it('set the "companyID" property of a company user from the session company’s id', async () => {
+    const local = await installLocalCloud();
+    const { user } = await local.services.auth.createUserWithEmailAndPassword(
+      'walker@example.com',
+      'pw-1234',
+    );
+    await localStorageHandler.initialize();
+    dataAccess.profile = new UserProfile({ uid: user.uid });
+    dataAccess.setCompanyModel(new CompanyModel({ companyID: 'acme', name: 'Acme' }));
+    try {
+      expect(await new StartupRun(appStartupServices()).route()).toBe('home');
+      expect(local.controls.userProperties()).toMatchObject({ isB2B: 'True', companyID: 'acme' });
+    } finally {
+      dataAccess.logout();
+      installCloud(null);
+    }
   });
 });

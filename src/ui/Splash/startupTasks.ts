@@ -6,6 +6,7 @@ import { authService } from '../../auth';
 import { FirebaseDataDao } from '../../Data/API/FirebaseDataDao';
 import { b2bSection } from '../../Data/API/B2BSection';
 import { _appDataCollection } from '../../Data/API/collections';
+import type { CompanyModel } from '../../model/B2B/CompanyModel';
 import type { UserProfile } from '../../model/UserProfile';
 import { cloud } from '../../platform/cloud';
 import type { AnalyticsPort, CrashReportsPort } from '../../platform/cloud/analytics';
@@ -33,7 +34,7 @@ export interface StartupServices {
   readonly auth: Pick<typeof authService, 'getCurrentUser' | 'signOut'>;
   readonly session: {
     readonly profile: UserProfile | null;
-    readonly company: { readonly id: string | null } | null;
+    readonly company: Pick<CompanyModel, 'companyID'> | null;
     readonly appVersion: string | null;
     setUserWithFuture(uid: string): Promise<unknown>;
     updateFCMToken(token: string): Promise<void>;
@@ -189,8 +190,8 @@ export class StartupRun {
         ['uid', account.uid],
         ['appVersion', this.s.session.appVersion ?? ''],
         ['isB2B', company ? 'True' : 'False'],
-        ...(company ? ([['companyID', company.id ?? '']] as [string, string][]) : []),
       ];
+      if (company) properties.push(['companyID', company.companyID ?? '']);
       for (const [name, value] of properties) {
         await this.s.analytics
           .setUserProperty(name, value)
@@ -227,7 +228,7 @@ export function appStartupServices(): StartupServices {
   const dao = new FirebaseDataDao();
   return {
     auth: authService,
-    session: dataAccess as StartupServices['session'],
+    session: dataAccess,
     settingsStore: localStorageHandler,
     crash: cloud().crash,
     analytics: cloud().analytics,
