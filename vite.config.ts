@@ -14,7 +14,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // dist/ is what ships; maps would carry the whole source with it.
+    sourcemap: false,
     rolldownOptions: {
       treeshake: {
         // Ionic's JavaScript modules only define components when asked; without
