@@ -85,7 +85,7 @@ export function DrawerItems() {
   };
 
   return (
-    <IonList lines="none" className="ion-no-padding" data-testid="drawer-items">
+    <IonList lines="none" className="amb-drawer-list" data-testid="drawer-items">
       <div className="amb-drawer-header" style={{ background: colour }} data-testid="drawer-header">
         {profile?.photoURL ? <img className="amb-drawer-avatar" src={profile.photoURL} alt="" /> : null}
         <strong>{profile?.displayName ?? ''}</strong>
