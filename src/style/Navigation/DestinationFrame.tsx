@@ -1,9 +1,7 @@
-// The frame of a full-screen page opened over the home container: the app bar
-// with a back control that pops the page, and the page's content.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+// The frame of a full-screen page opened over the home container: the title
+// bar, whose back control pops the page, and the page's content.
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../main/navigatorKey';
 import { CustomAppBar } from '../Widget/AppBar/CustomAppBar';
 
 export interface DestinationFrameProps {
@@ -15,14 +13,7 @@ export interface DestinationFrameProps {
 export function DestinationFrame({ title, pageName, children }: DestinationFrameProps) {
   return (
     <IonPage data-page={pageName}>
-      <CustomAppBar
-        title={title}
-        leading={
-          <IonButton aria-label="Back" data-testid="page-back" onClick={() => void appNavigator().pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        }
-      />
+      <CustomAppBar title={title} />
       <IonContent className="ion-padding">{children}</IonContent>
     </IonPage>
   );

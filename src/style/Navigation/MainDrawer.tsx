@@ -1,32 +1,25 @@
-// The app's side menu on the tab pages: the signed-in user, the secondary
-// pages, the invitation to the app, the tour restart, logout and the app
-// version. It carries the drawer's part of the guided tour on a host of its own.
-import { menuController } from '@ionic/core/components';
+// The app's side menu on the tab pages: the signed-in user, the rows of the
+// destinations table, and the app version. It carries the drawer's part of
+// the guided tour on a host of its own.
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { bug, documentText, cash, compass, watch, logOut, map, share, shieldCheckmark } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { appNavigator } from '../../main/navigatorKey';
-import { cloud } from '../../platform/cloud';
-import { devicePlatform } from '../../platform/device/os';
-import { shareText } from '../../platform/device/share';
-import { settings } from '../../platform/settings';
-import { bottomNavigationBarKey } from '../../ui/Home/bottomNavigationBarKey';
-import { shell, useWalletAndRewards } from '../../ui/Home/shellServices';
+import { useEffect, useState } from 'react';
+import { useWalletAndRewards } from '../../ui/Home/shellServices';
 import { AppShowcase, TourHost, useTourHost } from '../../ui/Tour/AppShowcase';
-import { appShowCase, setPendingTourFlags, showcaseDrawer, showcaseHome } from '../../ui/Tour/showcaseState';
-import { ScreenNames } from '../../utils/Config/ScreenNames';
-import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/LocalStorageHandler';
+import { runPendingTour } from '../../ui/Tour/pendingTour';
+import { showcaseDrawer } from '../../ui/Tour/showcaseState';
 import { isMock } from '../../utils/config';
 import { dataAccess } from '../../utils/dataAccess';
-import { FirebaseEventsName } from '../../utils/Events/FirebaseEventsName';
 import { useCompanyColour } from '../MyColors';
 import { argbToCss } from '../themeCss';
 import { AppText } from '../Widget/Text/AppText';
-import { logout } from './logout';
+import { drawerEntries, MAIN_DRAWER_ID, type DrawerEntry, type DrawerState } from './drawerEntries';
 import './navigation.css';
 
-export const MAIN_DRAWER_ID = 'main-drawer';
+export { invitationText, MAIN_DRAWER_ID, restartTour } from './drawerEntries';
 export const MAIN_DRAWER_CONTENT_ID = 'main-drawer-content';
+
+/** The drawer tour waits this long after the drawer opens. */
+const DRAWER_TOUR_DELAY_MS = 300;
 
 const grey = 0xff9e9e9e;
 
@@ -37,254 +30,74 @@ export function MainDrawer() {
       <IonMenu
         menuId={MAIN_DRAWER_ID}
         contentId={MAIN_DRAWER_CONTENT_ID}
+        className="amb-main-drawer"
         data-testid="main-drawer"
         onIonWillOpen={() => setOpen(true)}
         onIonDidClose={() => setOpen(false)}
       >
+        {/* The content is made anew each time the drawer opens. */}
         <IonContent>{open && <DrawerItems />}</IonContent>
       </IonMenu>
     </TourHost>
   );
 }
 
-const closeDrawer = () => menuController.close(MAIN_DRAWER_ID);
-
-/** Once the drawer is closed: all four flags, the first tab, and the home tour a second later. */
-export async function restartTour(): Promise<void> {
-  await closeDrawer();
-  setPendingTourFlags();
-  showcaseHome.value = true;
-  bottomNavigationBarKey.current?.setPage(0);
-  setTimeout(() => appShowCase.startHomeTour(), 1000);
-}
-
-/** The invitation to the app that "Invite friends" shares. */
-export function invitationText(displayName: string): string {
+function Row({ entry, drawer }: { entry: DrawerEntry; drawer: DrawerState }) {
   return (
-    `Hi there! ${displayName} is inviting you to try out the Ambleo app! \n\n` +
-    `Get tailored step goals and participate in challenges, download the app today from ${settings.productWebsiteUrl} \n\n` +
-    'Join Challenges. Get Fit. Be Rewarded via the Ambleo app!'
-  );
-}
-
-function logUnawaited(name: string, params?: Record<string, string>): void {
-  void cloud()
-    .analytics.logEvent(name, params)
-    .catch(() => undefined);
-}
-
-async function openPage(load: () => Promise<() => ReactNode>, name: string): Promise<unknown> {
-  await closeDrawer();
-  const page = await load();
-  return appNavigator().push(() => <>{page()}</>, { name });
-}
-
-function Row({
-  title,
-  icon,
-  onClick,
-  testId,
-}: {
-  title: string;
-  icon: string;
-  onClick: () => void;
-  testId: string;
-}) {
-  return (
-    <IonItem button detail={false} onClick={onClick} data-testid={testId} lines="none">
-      <IonLabel>{title}</IonLabel>
-      <IonIcon slot="end" icon={icon} aria-hidden="true" />
+    <IonItem button detail={false} onClick={() => entry.run(drawer)} data-testid={entry.testId} lines="none">
+      <IonLabel>{entry.title}</IonLabel>
+      <IonIcon slot="end" icon={entry.icon} aria-hidden="true" />
     </IonItem>
   );
 }
 
-function tourRow(row: ReactNode, key: ShowcaseKeyOf, texts: { title: string; text: string }, options = {}) {
+function EntrySlot({ entry, drawer }: { entry: DrawerEntry; drawer: DrawerState }) {
+  const row = <Row entry={entry} drawer={drawer} />;
+  const { tour } = entry;
+  if (!tour) return row;
+  const { key, title, text, ...options } = tour;
   return AppShowcase.customShowcaseWidget({
     child: row,
     showcaseKey: AppShowcase[key],
-    container: AppShowcase.container(texts.text, texts.title),
+    container: AppShowcase.container(text, title),
     ...options,
   });
 }
-
-type ShowcaseKeyOf = 'activityTrackersTile' | 'profileTile' | 'previousWorkoutTile' | 'bugReportTile';
 
 export function DrawerItems() {
   const host = useTourHost();
   const colour = argbToCss(useCompanyColour());
   const { wallet, rewards } = useWalletAndRewards();
-  const live = useRef(true);
   const profile = dataAccess.profile;
   const company = dataAccess.company;
 
-  useEffect(() => {
-    live.current = true;
-    if (!showcaseDrawer.value) {
-      return () => {
-        live.current = false;
-      };
-    }
-    let frame = 0;
-    const timer = setTimeout(() => {
-      showcaseDrawer.value = false;
-      frame = requestAnimationFrame(() => {
-        if (live.current) host?.startShowCase(AppShowcase.drawerKeys);
-      });
-    }, 300);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-      // Closed before the tour could start: it is not started, and not pending any more.
-      showcaseDrawer.value = false;
-    };
-  }, [host]);
+  useEffect(
+    () =>
+      runPendingTour(showcaseDrawer, DRAWER_TOUR_DELAY_MS, () => host?.startShowCase(AppShowcase.drawerKeys)),
+    [host],
+  );
 
-  const showRewards = wallet.state === 'data' && rewards.state === 'data' && (rewards.value?.length ?? 0) > 0;
+  const rewardsShown =
+    wallet.state === 'data' && rewards.state === 'data' && (rewards.value?.length ?? 0) > 0;
+  const drawer: DrawerState = {
+    wallet: wallet.state === 'data' ? (wallet.value ?? null) : null,
+    displayName: profile?.displayName ?? '',
+  };
 
   return (
-    <IonList lines="none" className="ion-no-padding" data-testid="drawer-items">
+    <IonList lines="none" className="amb-drawer-list" data-testid="drawer-items">
       <div className="amb-drawer-header" style={{ background: colour }} data-testid="drawer-header">
         {profile?.photoURL ? <img className="amb-drawer-avatar" src={profile.photoURL} alt="" /> : null}
         <strong>{profile?.displayName ?? ''}</strong>
         <span>{profile?.email ?? ''}</span>
       </div>
-      {tourRow(
-        <Row
-          title="Connect your activity trackers"
-          icon={watch}
-          testId="drawer-trackers"
-          onClick={() =>
-            void openPage(
-              async () => (await import('../../ui/addDevice/DeviceList')).DeviceList,
-              ScreenNames.deviceList,
-            )
-          }
-        />,
-        'activityTrackersTile',
-        {
-          title: 'Have a fitness tracker?',
-          text: 'Tap here to follow instructions on how to connect your fitness tracker or smartwatch.',
-        },
-        { overlayOpacity: 0.9 },
+      {drawerEntries.map((entry) =>
+        entry.needsRewards && !rewardsShown ? (
+          <div key={entry.testId} />
+        ) : (
+          <EntrySlot key={entry.testId} entry={entry} drawer={drawer} />
+        ),
       )}
-      <Row
-        title="Explore the app"
-        icon={compass}
-        testId="drawer-explore"
-        onClick={() => void restartTour()}
-      />
-      {showRewards ? (
-        <Row
-          title="Wellness Rewards"
-          icon={cash}
-          testId="drawer-rewards"
-          onClick={() =>
-            void openPage(async () => {
-              const { ProgressBasedMarketplace } =
-                await import('../../ui/MarketPlace/ProgressBasedMarketplace');
-              const points = wallet.value?.currentPoints ?? 0;
-              return () => <ProgressBasedMarketplace currentPoints={points} />;
-            }, ScreenNames.progressBasedMarketplace)
-          }
-        />
-      ) : (
-        <div />
-      )}
-      {tourRow(
-        <Row
-          title="Profile"
-          icon={shieldCheckmark}
-          testId="drawer-profile"
-          onClick={() =>
-            void openPage(
-              async () => (await import('../../ui/Profile/ProfilePage')).ProfilePage,
-              ScreenNames.profilePage,
-            ).then(() => {
-              if (
-                localStorageHandler.getBoolean(LocalStorageHandler.keyChallengeNotificationEnabled) !== false
-              ) {
-                shell.notifications
-                  .scheduleAllChallengesNotification()
-                  .catch((error: unknown) =>
-                    console.warn('Challenge reminders could not be scheduled', error),
-                  );
-              }
-            })
-          }
-        />,
-        'profileTile',
-        { title: 'Profile', text: 'Edit your profile and notification settings here.' },
-        { overlayOpacity: 0.9, height: 300 },
-      )}
-      {tourRow(
-        <Row
-          title="Past workouts"
-          icon={map}
-          testId="drawer-past-workouts"
-          onClick={() =>
-            void openPage(
-              async () => (await import('../../ui/PastWalks/PastWalks')).PastWalks,
-              ScreenNames.pastWalks,
-            )
-          }
-        />,
-        'previousWorkoutTile',
-        {
-          title: 'Past Workouts',
-          text: 'Revisit your last exercise workout and share with friends and colleagues.',
-        },
-      )}
-      <Row
-        title="Invite friends"
-        icon={share}
-        testId="drawer-invite"
-        onClick={() => {
-          logUnawaited('share', {
-            content_type: devicePlatform() === 'android' ? 'App - Android' : 'App - IOS',
-            item_id: '0',
-            method: 'IniteFriends',
-          });
-          logUnawaited(FirebaseEventsName.socialShare);
-          void shareText(invitationText(profile?.displayName ?? ''));
-          void restartTour();
-        }}
-      />
-      {tourRow(
-        <Row
-          title="Report an issue"
-          icon={bug}
-          testId="drawer-feedback"
-          onClick={() =>
-            void openPage(
-              async () => (await import('../../ui/Feedback/FeedbackPage')).FeedbackPage,
-              ScreenNames.feedbackPage,
-            )
-          }
-        />,
-        'bugReportTile',
-        { title: 'Experience an issue?', text: 'Tap here to submit an issue and get in touch with us.' },
-        { height: 300, contentPadding: { top: 10, right: 50, bottom: 10, left: 50 } },
-      )}
-      <Row
-        title="Terms and conditions"
-        icon={documentText}
-        testId="drawer-terms"
-        onClick={() =>
-          void openPage(async () => {
-            const { WebViewPage } = await import('../../ui/WebView/WebViewPage');
-            return () => <WebViewPage title="Terms of service" address={settings.termsUrl} />;
-          }, ScreenNames.termsAndCondition)
-        }
-      />
-      <Row
-        title="Logout"
-        icon={logOut}
-        testId="drawer-logout"
-        onClick={() => {
-          logout().catch((error: unknown) => console.warn('Logout did not finish', error));
-        }}
-      />
       {isMock ? <AppText text="Running the MOCK VERSION" size={12} fontWeight={100} color={grey} /> : <div />}
       <div className="amb-drawer-footer" data-testid="drawer-footer">
         {company ? (

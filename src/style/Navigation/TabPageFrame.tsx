@@ -1,7 +1,8 @@
 // The frame of a page the home container shows as a tab: the app bar with
 // the drawer's menu button, the drawer itself and the page's content.
-import { IonContent, IonMenuButton } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { MenuControl } from '../Widget/AppBar/AppBarControls';
 import { CustomAppBar } from '../Widget/AppBar/CustomAppBar';
 import { MAIN_DRAWER_CONTENT_ID, MAIN_DRAWER_ID, MainDrawer } from './MainDrawer';
 import './navigation.css';
@@ -26,12 +27,12 @@ export function TabPageFrame({
   content,
   withDrawer = true,
 }: TabPageFrameProps) {
-  const menuButton = <IonMenuButton menu={MAIN_DRAWER_ID} autoHide={false} data-testid="app-menu-button" />;
+  const menuButton = <MenuControl menu={MAIN_DRAWER_ID} testId="app-menu-button" />;
   return (
     <div className="amb-tab-page" data-page={pageName}>
       {withDrawer && <MainDrawer />}
       <div className="amb-tab-page-main" id={withDrawer ? MAIN_DRAWER_CONTENT_ID : undefined}>
-        <CustomAppBar title={title} leading={withDrawer ? wrapMenuButton(menuButton) : <span />} />
+        <CustomAppBar title={title} leading={withDrawer ? wrapMenuButton(menuButton) : undefined} />
         {content ?? <IonContent>{children}</IonContent>}
       </div>
     </div>

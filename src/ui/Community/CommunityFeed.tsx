@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { TabPageFrame } from '../../style/Navigation/TabPageFrame';
 import { dataAccess } from '../../utils/dataAccess';
 import { ShowcaseKey, ShowcaseTarget, useTourHost } from '../Tour/AppShowcase';
+import { runPendingTour } from '../Tour/pendingTour';
 import { showcaseFeed } from '../Tour/showcaseState';
 
 /** The board's own tour key. */
@@ -14,12 +15,7 @@ export const createPostKey = new ShowcaseKey('createPost');
 export function CommunityFeed() {
   const host = useTourHost();
 
-  useEffect(() => {
-    if (!showcaseFeed.value) return;
-    showcaseFeed.value = false;
-    const frame = requestAnimationFrame(() => host?.startShowCase([createPostKey]));
-    return () => cancelAnimationFrame(frame);
-  }, [host]);
+  useEffect(() => runPendingTour(showcaseFeed, 0, () => host?.startShowCase([createPostKey])), [host]);
 
   return (
     <TabPageFrame title="Posts" pageName="CommunityFeed">

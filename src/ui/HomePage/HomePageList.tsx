@@ -5,6 +5,7 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { TabPageFrame } from '../../style/Navigation/TabPageFrame';
+import { whenNoDialogOpen } from '../../style/Widget/Dialogs/openDialogs';
 import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { bottomNavigationBarKey } from '../Home/bottomNavigationBarKey';
 import { shell } from '../Home/shellServices';
@@ -99,11 +100,19 @@ export function HomePageList() {
   useEffect(() => {
     if (localStorageHandler.getBoolean(LocalStorageHandler.keyIsFirstLogin) !== true || showcaseHome.value)
       return;
+    let live = true;
     const timer = setTimeout(() => {
-      showcaseHome.value = true;
-      offerTour(host).catch((error: unknown) => console.warn('The tour offer could not be shown', error));
+      // Not over a dialog (the joining bonus comes with one on a first login): once it is closed.
+      void whenNoDialogOpen().then(() => {
+        if (!live || showcaseHome.value) return;
+        showcaseHome.value = true;
+        offerTour(host).catch((error: unknown) => console.warn('The tour offer could not be shown', error));
+      });
     }, OFFER_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, [host]);
 
   return (

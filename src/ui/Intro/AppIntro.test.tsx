@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, type AppNavigator } from '../../main/navigatorKey';
 import { installLocalCloud } from '../../testing/localCloud';
@@ -23,8 +24,21 @@ function fakeNavigator(calls: string[]): AppNavigator {
 }
 
 describe('the introduction', () => {
+  let local: Awaited<ReturnType<typeof installLocalCloud>>;
   beforeEach(async () => {
-    await installLocalCloud();
+    local = await installLocalCloud();
+  });
+
+  it('logs "tutorial_begin" once, also when StrictMode runs its effects twice', async () => {
+    render(
+      <StrictMode>
+        <AppIntro />
+      </StrictMode>,
+    );
+    const begun = () => local.controls.analyticsEvents().filter((e) => e.name === 'tutorial_begin');
+    await waitFor(() => expect(begun()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(begun()).toHaveLength(1);
   });
 
   it.each([

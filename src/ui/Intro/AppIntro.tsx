@@ -90,7 +90,11 @@ export function AppIntro() {
   const [finishing, setFinishing] = useState(false);
   const dragStart = useRef<number | null>(null);
 
+  // Once per introduction, also when StrictMode runs the effect twice.
+  const begun = useRef(false);
   useEffect(() => {
+    if (begun.current) return;
+    begun.current = true;
     void logEvent('tutorial_begin');
   }, []);
 

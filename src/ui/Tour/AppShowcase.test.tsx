@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CompanyModel } from '../../model/B2B/CompanyModel';
 import { ChallengeDataModel } from '../../model/ChallengeDataModel';
@@ -10,6 +11,7 @@ import { installLocalCloud } from '../../testing/localCloud';
 import { localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { dataAccess } from '../../utils/dataAccess';
 import { challengeTourSteps } from '../Challenges/ChallengesHomePage';
+import { CommunityFeed, createPostKey } from '../Community/CommunityFeed';
 import { offerTour } from '../HomePage/HomePageList';
 import { AppShowcase, ShowcaseTarget, TourHost, useTourHost } from './AppShowcase';
 import {
@@ -145,7 +147,7 @@ describe('a running tour', () => {
   it('aligns the first two targets with the start and shows later ones whole at the end', () => {
     const scrolls: string[] = [];
     HTMLElement.prototype.scrollIntoView = function (options) {
-      scrolls.push(`${this.getAttribute('data-tour-key')}:${(options as ScrollIntoViewOptions).block}`);
+      scrolls.push(`${this.textContent}:${(options as ScrollIntoViewOptions).block}`);
     };
     const keys = [AppShowcase.appMenuIcon, AppShowcase.stepTile, AppShowcase.waterTile];
     const host = renderTour(keys);
@@ -154,6 +156,54 @@ describe('a running tour', () => {
     fireEvent.click(screen.getByTestId('tour-overlay'));
     expect(scrolls).toEqual(['appMenuIcon:start', 'stepTile:start', 'waterTile:nearest']);
     delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView;
+  });
+
+  it('highlights the wrapped view itself, grown by the overlay padding only', () => {
+    // The wrapper spans the row; the view inside it keeps its margins.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.tagName === 'SPAN' ? new DOMRect(16, 100, 358, 80) : new DOMRect(0, 88, 390, 104);
+    });
+    let host: TourHostApi | null = null;
+    function Tile({ onHost }: { onHost: (h: TourHostApi | null) => void }) {
+      onHost(useTourHost());
+      return AppShowcase.customShowcaseWidget({
+        child: <span>tile</span>,
+        showcaseKey: AppShowcase.recordExerTile,
+        overlayPadding: { top: 10, right: 10, bottom: 10, left: 10 },
+      });
+    }
+    render(
+      <TourHost scrollRule="home" name="home">
+        <Tile onHost={(h) => (host = h)} />
+      </TourHost>,
+    );
+    act(() => (host as TourHostApi | null)?.startShowCase([AppShowcase.recordExerTile]));
+    const hole = document.querySelector<HTMLElement>('.amb-tour-hole');
+    expect([hole?.style.left, hole?.style.top, hole?.style.width, hole?.style.height]).toEqual([
+      '6px',
+      '90px',
+      '378px',
+      '100px',
+    ]);
+  });
+
+  it('starts only once no dialog is open, and not at all when dismissed while it waits', async () => {
+    const dialog = document.createElement('ion-modal');
+    document.body.append(dialog);
+    const host = renderTour([AppShowcase.appMenuIcon]);
+    act(() => host().startShowCase([AppShowcase.appMenuIcon]));
+    expect(currentStep()).toBeNull();
+
+    // Ionic marks a closed overlay hidden before it removes it.
+    await act(async () => dialog.classList.add('overlay-hidden'));
+    expect(currentStep()).toBe('appMenuIcon');
+
+    act(() => host().dismiss());
+    dialog.classList.remove('overlay-hidden');
+    act(() => host().startShowCase([AppShowcase.appMenuIcon]));
+    act(() => host().dismiss());
+    await act(async () => dialog.remove());
+    expect(currentStep()).toBeNull();
   });
 
   it('"Exit" ends the tour and cancels the pending parts', () => {
@@ -204,16 +254,28 @@ describe('the drawer tour', () => {
     await localStorageHandler.initialize();
   });
 
-  function renderDrawer() {
+  function renderDrawer(wrap: (view: ReactNode) => ReactNode = (view) => view) {
     const view = render(
-      <ProviderScope>
-        <TourHost scrollRule="start" name="drawer">
-          <DrawerItems />
-        </TourHost>
-      </ProviderScope>,
+      wrap(
+        <ProviderScope>
+          <TourHost scrollRule="start" name="drawer">
+            <DrawerItems />
+          </TourHost>
+        </ProviderScope>,
+      ),
     );
     return { view };
   }
+
+  it('starts under StrictMode, whose second run of the effects follows a clean-up at once', () => {
+    vi.useFakeTimers();
+    showcaseDrawer.value = true;
+    renderDrawer((view) => <StrictMode>{view}</StrictMode>);
+    act(() => vi.advanceTimersByTime(300));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(currentStep()).toBe('activityTrackersTile');
+    expect(showcaseDrawer.value).toBe(false);
+  });
 
   it('starts 300 ms after the drawer opens while pending, and only once', () => {
     vi.useFakeTimers();
@@ -240,5 +302,28 @@ describe('the drawer tour', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(currentStep()).toBeNull();
     expect(showcaseDrawer.value).toBe(false);
+  });
+});
+
+describe('the community step', () => {
+  it.each([
+    ['', (view: ReactNode) => view],
+    [' under StrictMode', (view: ReactNode) => <StrictMode>{view}</StrictMode>],
+  ])('starts after the next frame when pending%s, and clears the flag', (_what, wrap) => {
+    vi.useFakeTimers();
+    showcaseFeed.value = true;
+    render(
+      wrap(
+        <ProviderScope>
+          <TourHost scrollRule="home" name="home">
+            <CommunityFeed />
+          </TourHost>
+        </ProviderScope>,
+      ),
+    );
+    expect(currentStep()).toBeNull();
+    act(() => vi.advanceTimersToNextFrame());
+    expect(currentStep()).toBe(createPostKey.id);
+    expect(showcaseFeed.value).toBe(false);
   });
 });

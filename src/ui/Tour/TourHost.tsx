@@ -1,18 +1,20 @@
 // The tour overlay: a host that runs a list of steps one after another over
 // the views that registered as targets. The screen is dimmed around the
 // target, the step's bubble sits beside it, and a tap moves to the next step.
-// It never advances by itself.
+// It never advances by itself, and starts only when no dialog is open.
 import {
   createContext,
   useCallback,
   useContext,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { isDialogOpen, whenNoDialogOpen } from '../../style/Widget/Dialogs/openDialogs';
 import type { ShowcaseKey, TourHostApi } from './showcaseState';
 import './tour.css';
 
@@ -70,9 +72,35 @@ export function targetOf(key: ShowcaseKey): Target | null {
 export type ScrollRule = 'home' | 'start';
 
 export function scrollTargetIntoView(element: HTMLElement, index: number, rule: ScrollRule): void {
-  if (typeof element.scrollIntoView !== 'function') return;
+  const view = viewsOf(element)[0];
+  if (!view || typeof view.scrollIntoView !== 'function') return;
   const block: ScrollLogicalPosition = rule === 'start' || index < 2 ? 'start' : 'nearest';
-  element.scrollIntoView({ block, inline: 'nearest', behavior: 'instant' });
+  view.scrollIntoView({ block, inline: 'nearest', behavior: 'instant' });
+}
+
+/**
+ * The highlighted views of a target: the wrapper has no box of its own, so
+ * its children are what the step shows, margins excluded.
+ */
+function viewsOf(element: HTMLElement): Element[] {
+  const children = Array.from(element.children);
+  return children.length > 0 ? children : [element];
+}
+
+/** The box around a target's views, in viewport coordinates. */
+export function targetRect(element: HTMLElement): Rect {
+  let top = Infinity;
+  let left = Infinity;
+  let bottom = -Infinity;
+  let right = -Infinity;
+  for (const view of viewsOf(element)) {
+    const r = view.getBoundingClientRect();
+    top = Math.min(top, r.top);
+    left = Math.min(left, r.left);
+    bottom = Math.max(bottom, r.bottom);
+    right = Math.max(right, r.right);
+  }
+  return { top, left, width: right - left, height: bottom - top };
 }
 
 const HostContext = createContext<TourHostApi | null>(null);
@@ -105,6 +133,8 @@ export interface TourHostProps {
 
 export function TourHost({ scrollRule, children, name }: TourHostProps) {
   const [running, setRunning] = useState<Running | null>(null);
+  // Counts starts and dismissals, so a start still waiting for a dialog knows when it was overtaken.
+  const generation = useRef(0);
 
   const goTo = useCallback((keys: readonly ShowcaseKey[], from: number) => {
     // A step whose view is not on the screen has nothing to highlight: it is passed over.
@@ -114,8 +144,21 @@ export function TourHost({ scrollRule, children, name }: TourHostProps) {
 
   const api = useMemo<TourHostApi>(
     () => ({
-      startShowCase: (keys) => goTo(keys, 0),
-      dismiss: () => setRunning(null),
+      startShowCase: (keys) => {
+        const mine = ++generation.current;
+        if (!isDialogOpen()) {
+          goTo(keys, 0);
+          return;
+        }
+        // A dialog covers what a step would highlight: the tour waits until none is open.
+        void whenNoDialogOpen().then(() => {
+          if (generation.current === mine) goTo(keys, 0);
+        });
+      },
+      dismiss: () => {
+        generation.current++;
+        setRunning(null);
+      },
     }),
     [goTo],
   );
@@ -161,13 +204,19 @@ function StepOverlay({
   useLayoutEffect(() => {
     if (!target) return;
     scrollTargetIntoView(target.element, running.index, scrollRule);
+    // Followed on every frame: the view may still be moving (a drawer sliding in, a page settling).
+    let frame = 0;
     const measure = () => {
-      const r = target.element.getBoundingClientRect();
-      setRect({ top: r.top, left: r.left, width: r.width, height: r.height });
+      const r = targetRect(target.element);
+      setRect((was) =>
+        was && was.top === r.top && was.left === r.left && was.width === r.width && was.height === r.height
+          ? was
+          : r,
+      );
+      frame = requestAnimationFrame(measure);
     };
     measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return () => cancelAnimationFrame(frame);
   }, [target, running.index, scrollRule]);
 
   if (!target || !key) return null;

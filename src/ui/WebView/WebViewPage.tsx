@@ -2,10 +2,9 @@
 // button. The page runs in a sandboxed frame that cannot navigate the app, and
 // only checked addresses are loaded; the browser refuses pages whose
 // certificate fails, as it must.
-import { IonButton, IonButtons, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack, shareSocial } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { shareSocial } from 'ionicons/icons';
 import { useState } from 'react';
-import { appNavigator } from '../../main/navigatorKey';
 import { cloud } from '../../platform/cloud';
 import { devicePlatform } from '../../platform/device/os';
 import { shareText } from '../../platform/device/share';
@@ -50,10 +49,6 @@ async function shareArticle(title: string, address: string): Promise<void> {
   await shareText(webPageShareText(title, address));
 }
 
-function closePage() {
-  void appNavigator().pop();
-}
-
 export function WebViewPage({ title, address, allowHttp }: WebViewPageProps) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -66,13 +61,6 @@ export function WebViewPage({ title, address, allowHttp }: WebViewPageProps) {
     <>
       <CustomAppBar
         title={title}
-        leading={
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={closePage}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-        }
         actionList={[
           <IonButton key="share" aria-label="Share" onClick={() => void shareArticle(title, address)}>
             <IonIcon slot="icon-only" icon={shareSocial} />

@@ -1,16 +1,21 @@
 // The page a tapped challenge notification opens. The chat screen registers
-// its builder here when it loads; until then a plain frame with the
-// challenge's name stands in, under the same route name.
+// its builder here when it loads; until then a page frame with the
+// challenge's name stands in, under the same route name. Either way the page
+// is pushed over the app, so its title bar carries the back control.
 import type { ReactElement } from 'react';
 import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
+import { DestinationFrame } from '../../style/Navigation/DestinationFrame';
 
 export type ChatScreenBuilder = (challenge: ChallengeDataModel | null, teamId: string | null) => ReactElement;
 
 function ChatFrame({ challenge }: { readonly challenge: ChallengeDataModel | null }) {
+  const name = challenge?.name ?? '';
   return (
-    <div className="ion-page" data-testid="chat-screen-frame">
-      <h1>{challenge?.name ?? ''}</h1>
-    </div>
+    <DestinationFrame title={name} pageName="ChatScreen">
+      <p className="amb-frame-note" data-testid="chat-screen-frame">
+        {name}
+      </p>
+    </DestinationFrame>
   );
 }
 

@@ -1,11 +1,11 @@
 // The page title bar, 50 high, in the company colour unless a colour is given.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import { navigatorKey, usePageRoute } from '../../../main/navigatorKey';
+import { usePageRoute } from '../../../main/navigatorKey';
 import { useCompanyColour } from '../../MyColors';
 import { argbToCss } from '../../themeCss';
 import { AppText } from '../Text/AppText';
+import { BackControl, MenuControl } from './AppBarControls';
 import './CustomAppBar.css';
 
 /** The height the bar asks of the page that holds it; it takes the full width. */
@@ -21,12 +21,7 @@ export interface CustomAppBarProps {
 /** A back control on a page that can be closed, else the drawer's menu control (hidden without a drawer). */
 function DefaultLeading() {
   const route = usePageRoute();
-  if (!route?.canGoBack) return <IonMenuButton />;
-  return (
-    <IonButton aria-label="Back" data-testid="app-bar-back" onClick={() => void navigatorKey.current?.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
-    </IonButton>
-  );
+  return route?.canGoBack ? <BackControl /> : <MenuControl />;
 }
 
 export function CustomAppBar({ title, actionList, color, leading }: CustomAppBarProps) {
