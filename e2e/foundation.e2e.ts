@@ -1,6 +1,6 @@
-// First walks: the app starts on the local stand-in, the developer panel
-// shows what was recorded and resets the data, and the harness keeps the phone
-// on loopback. What survives a reload is walked in shell.e2e.ts.
+// First walks: the app starts on the local stand-in, and the developer panel
+// shows what was recorded and resets the data. The harness's own rules are
+// walked in harness.e2e.ts, what survives a reload in shell.e2e.ts.
 import { describe, expect, it } from 'vitest';
 import { installPhoneHarness, launchPhone } from './harness';
 
@@ -43,23 +43,5 @@ describe('developer panel', () => {
     await page.getByTestId('load-demo-data').click();
     await again;
     await page.locator(loginPage).waitFor({ state: 'visible' });
-  });
-});
-
-describe('harness', () => {
-  it('aborts and records a request that leaves loopback', async () => {
-    const phone = await launchPhone();
-    await phone.page.goto('/');
-    await phone.page.getByTestId('splash').waitFor({ state: 'visible' });
-
-    const outcome = await phone.page.evaluate(() =>
-      fetch('https://example.com/steps').then(
-        () => 'answered',
-        () => 'refused',
-      ),
-    );
-
-    expect(outcome).toBe('refused');
-    expect(phone.takeBlockedRequests()).toEqual(['https://example.com/steps']);
   });
 });
