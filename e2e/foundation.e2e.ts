@@ -32,14 +32,21 @@ describe('developer panel', () => {
       expect.arrayContaining([expect.stringContaining('firebase_screen=LogInPage')]),
     );
 
-    // Without the demo data there is no flags document, so the start stops on the splash screen.
+    // An emptied stand-in keeps what every deployment has, so the app starts to the login page.
     const reloaded = page.waitForEvent('load');
     await page.getByTestId('reset-local-data').click();
     await reloaded;
-    await page.getByText('An Error Occured').waitFor({ state: 'visible' });
+    await page.locator(loginPage).waitFor({ state: 'visible' });
+    expect(await page.getByText('An Error Occured').count()).toBe(0);
+    // The documents are stored, not made up by the start: a further reload finds them too.
+    await page.reload();
+    await page.locator(loginPage).waitFor({ state: 'visible' });
 
-    const again = page.waitForEvent('load');
+    // The demo account is gone with the rest, and comes back with the demo data.
     await page.getByRole('button', { name: 'Developer panel' }).click();
+    await page.getByTestId('sign-in-demo').click();
+    await page.getByTestId('sign-in-demo-error').waitFor({ state: 'visible' });
+    const again = page.waitForEvent('load');
     await page.getByTestId('load-demo-data').click();
     await again;
     await page.locator(loginPage).waitFor({ state: 'visible' });
