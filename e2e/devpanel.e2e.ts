@@ -48,6 +48,8 @@ describe.each(['md', 'ios'] as const)('the developer panel in the %s look', (loo
 
     await runPanelAction(page, 'database-counts', { keepOpen: true });
     await panel.getByTestId('push-send-opened-input').scrollIntoViewIfNeeded();
+    await saveScreenshot(phone, `devpanel-push-fields-${look}`);
+    await panel.getByTestId('health-add-walk-result').scrollIntoViewIfNeeded();
     await saveScreenshot(phone, `devpanel-results-${look}`);
     await list.scrollIntoViewIfNeeded();
     await saveScreenshot(phone, `devpanel-notifications-${look}`);

@@ -150,7 +150,8 @@ export async function openPhone(browser: Browser, baseUrl: string): Promise<Phon
     if (error.includes('ERR_NAME_NOT_RESOLVED') && isAllowedRequest(request.url())) {
       once(blocked, `${request.url()} (sent off loopback on the way)`);
     }
-    if (request.resourceType() === 'image' && !wasBlocked(request)) {
+    // A load cancelled by a reload or a removed element is no broken image.
+    if (request.resourceType() === 'image' && !wasBlocked(request) && !error.includes('ERR_ABORTED')) {
       once(broken, `${error}: ${request.url()}`);
     }
   });
