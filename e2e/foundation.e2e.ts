@@ -1,6 +1,6 @@
-// First walks: the app starts on the local stand-in, the developer panel
-// shows what was recorded and resets the data, and the harness keeps the phone
-// on loopback. What survives a reload is walked in shell.e2e.ts.
+// First walks: the app starts on the local stand-in, and the developer panel
+// shows what was recorded and resets the data. The harness's own rules are
+// walked in harness.e2e.ts, what survives a reload in shell.e2e.ts.
 import { describe, expect, it } from 'vitest';
 import { installPhoneHarness, launchPhone } from './harness';
 
@@ -32,34 +32,23 @@ describe('developer panel', () => {
       expect.arrayContaining([expect.stringContaining('firebase_screen=LogInPage')]),
     );
 
-    // Without the demo data there is no flags document, so the start stops on the splash screen.
+    // An emptied stand-in keeps what every deployment has, so the app starts to the login page.
     const reloaded = page.waitForEvent('load');
     await page.getByTestId('reset-local-data').click();
     await reloaded;
-    await page.getByText('An Error Occured').waitFor({ state: 'visible' });
+    await page.locator(loginPage).waitFor({ state: 'visible' });
+    expect(await page.getByText('An Error Occured').count()).toBe(0);
+    // The documents are stored, not made up by the start: a further reload finds them too.
+    await page.reload();
+    await page.locator(loginPage).waitFor({ state: 'visible' });
 
-    const again = page.waitForEvent('load');
+    // The demo account is gone with the rest, and comes back with the demo data.
     await page.getByRole('button', { name: 'Developer panel' }).click();
+    await page.getByTestId('sign-in-demo').click();
+    await page.getByTestId('sign-in-demo-error').waitFor({ state: 'visible' });
+    const again = page.waitForEvent('load');
     await page.getByTestId('load-demo-data').click();
     await again;
     await page.locator(loginPage).waitFor({ state: 'visible' });
-  });
-});
-
-describe('harness', () => {
-  it('aborts and records a request that leaves loopback', async () => {
-    const phone = await launchPhone();
-    await phone.page.goto('/');
-    await phone.page.getByTestId('splash').waitFor({ state: 'visible' });
-
-    const outcome = await phone.page.evaluate(() =>
-      fetch('https://example.com/steps').then(
-        () => 'answered',
-        () => 'refused',
-      ),
-    );
-
-    expect(outcome).toBe('refused');
-    expect(phone.takeBlockedRequests()).toEqual(['https://example.com/steps']);
   });
 });

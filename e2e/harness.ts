@@ -1,7 +1,8 @@
 // The walks' phone: one Chromium per walk file, a fresh context per phone. After
-// each walk it fails the walk on any request that tried to leave loopback or any
-// uncaught page error, and saves a screenshot when the walk failed; walks save
-// the pictures a person should look at with saveScreenshot.
+// each walk it fails the walk on any request, redirect hop or WebSocket that
+// tried to leave loopback, any image that did not load and any uncaught page
+// error, and saves a screenshot when the walk failed; walks save the pictures a
+// person should look at with saveScreenshot.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -20,18 +21,27 @@ function fileSafe(name: string): string {
   return name.replace(/[^\w.-]+/g, '_').slice(0, 120);
 }
 
+/** What the phone did against the harness's rules; checks the pictures of its open pages first. */
+export async function phoneProblems(phone: Phone): Promise<string[]> {
+  await phone.checkImages();
+  const problems: string[] = [];
+  if (phone.blockedRequests.length > 0) {
+    problems.push(`requests left loopback:\n  ${phone.blockedRequests.join('\n  ')}`);
+  }
+  if (phone.brokenImages.length > 0) {
+    problems.push(`images did not load:\n  ${phone.brokenImages.join('\n  ')}`);
+  }
+  if (phone.pageErrors.length > 0) {
+    problems.push(`uncaught page errors:\n  ${phone.pageErrors.join('\n  ')}`);
+  }
+  return problems;
+}
+
 async function finishWalk(context: TestContext): Promise<void> {
   const open = phones;
   phones = [];
   const problems: string[] = [];
-  for (const phone of open) {
-    if (phone.blockedRequests.length > 0) {
-      problems.push(`requests left loopback:\n  ${phone.blockedRequests.join('\n  ')}`);
-    }
-    if (phone.pageErrors.length > 0) {
-      problems.push(`uncaught page errors:\n  ${phone.pageErrors.join('\n  ')}`);
-    }
-  }
+  for (const phone of open) problems.push(...(await phoneProblems(phone)));
   const failed = context.task.result?.state === 'fail' || problems.length > 0;
   try {
     if (failed) {

@@ -28,6 +28,7 @@ export async function startCloud(settings: Settings = buildSettings): Promise<St
       persistence: 'indexeddb',
       backend: registerBackend,
       seed: seed.loadDemoSeed,
+      system: seed.loadSystemDocuments,
     });
     seed.registerDemoDataAction(local, () => window.location.reload());
     current = { binding: 'local', services: local.services, local: local.controls };

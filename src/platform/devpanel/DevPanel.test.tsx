@@ -67,6 +67,8 @@ describe('DevPanel', () => {
     await user.click(within(panel).getByTestId('add-steps'));
 
     expect(run).toHaveBeenCalledWith('1200');
+    // An action that shows nothing of its own still says it has finished.
+    expect((await within(panel).findByTestId('add-steps-result')).textContent).toBe('Done');
   });
 
   it('shows why an action failed', async () => {

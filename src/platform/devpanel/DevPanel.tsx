@@ -1,11 +1,11 @@
 // The local developer panel: what the stand-in recorded, and the actions other
-// layers registered. Loaded only when the local stand-in runs.
+// layers registered. Loaded only when the local stand-in runs. Its handle sits
+// on the screen's left edge, clear of the pages' controls, and above every
+// overlay, so the panel opens even under a dialog that cannot be closed.
 import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonInput,
@@ -38,6 +38,9 @@ function formatTime(at: number): string {
   return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 }
 
+/** What an action that shows nothing of its own says when it has finished. */
+export const DONE = 'Done';
+
 function ActionRow({ action }: { action: DevAction }) {
   const [value, setValue] = useState(action.input?.defaultValue ?? '');
   const [busy, setBusy] = useState(false);
@@ -50,7 +53,8 @@ function ActionRow({ action }: { action: DevAction }) {
     setResult(null);
     try {
       const outcome = await action.run(action.input ? value : undefined);
-      if (typeof outcome === 'string') setResult(outcome);
+      // Every finished action says so, so a person knows the press was taken.
+      setResult(typeof outcome === 'string' && outcome !== '' ? outcome : DONE);
     } catch (e) {
       setError(e instanceof Error ? e.message : String(e));
     } finally {
@@ -59,25 +63,37 @@ function ActionRow({ action }: { action: DevAction }) {
   }
 
   return (
-    <IonItem>
-      {action.input && (
-        <IonInput
-          data-testid={`${action.id}-input`}
-          label={action.input.label}
-          labelPlacement="stacked"
-          value={value}
-          onIonInput={(e) => setValue(e.detail.value ?? '')}
-        />
-      )}
-      <IonButton slot="end" data-testid={action.id} disabled={busy} onClick={() => void run()}>
-        {action.label}
-      </IonButton>
-      {error && (
-        <IonNote color="danger" data-testid={`${action.id}-error`}>
-          {error}
-        </IonNote>
-      )}
-      {result && <IonNote data-testid={`${action.id}-result`}>{result}</IonNote>}
+    <IonItem className="devpanel-action">
+      <div className="devpanel-action-body">
+        {action.input && (
+          <IonInput
+            className="devpanel-input"
+            data-testid={`${action.id}-input`}
+            label={action.input.label}
+            labelPlacement="stacked"
+            value={value}
+            onIonInput={(e) => setValue(e.detail.value ?? '')}
+          />
+        )}
+        <IonButton
+          className="devpanel-run"
+          data-testid={action.id}
+          disabled={busy}
+          onClick={() => void run()}
+        >
+          {action.label}
+        </IonButton>
+        {error && (
+          <IonNote className="devpanel-output" color="danger" data-testid={`${action.id}-error`}>
+            {error}
+          </IonNote>
+        )}
+        {result && (
+          <IonNote className="devpanel-output" data-testid={`${action.id}-result`}>
+            {result}
+          </IonNote>
+        )}
+      </div>
     </IonItem>
   );
 }
@@ -106,17 +122,17 @@ export default function DevPanel({ controls }: { controls: LocalCloudControls })
 
   return (
     <>
-      <IonFab className="devpanel-fab" vertical="bottom" horizontal="start">
-        <IonFabButton
-          size="small"
-          color="medium"
+      {!open && (
+        <button
+          type="button"
+          className="devpanel-handle"
           data-testid="devpanel-open"
           aria-label="Developer panel"
           onClick={() => setOpen(true)}
         >
           <IonIcon icon={buildOutline} aria-hidden="true" />
-        </IonFabButton>
-      </IonFab>
+        </button>
+      )}
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} data-testid="devpanel">
         <IonHeader>
           <IonToolbar>

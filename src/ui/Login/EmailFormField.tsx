@@ -3,7 +3,11 @@
 // field has a form state of its own and the page checks them all.
 import { useEffect, type ReactNode } from 'react';
 import { AppForm, useAppForm, type AppFormState, type FieldValidator } from '../../style/Widget/Form/AppForm';
-import { CustomTextField } from '../../style/Widget/TextField/CustomTextField';
+import {
+  CustomTextField,
+  type FieldAutocomplete,
+  type KeyboardType,
+} from '../../style/Widget/TextField/CustomTextField';
 import { useTextController, type TextController } from '../../style/Widget/TextField/TextController';
 
 export interface EmailFormFieldState {
@@ -29,15 +33,27 @@ export interface EmailFormFieldProps {
   readonly hint: string;
   readonly icon: ReactNode;
   readonly obsecure?: boolean;
+  readonly keyboardType?: KeyboardType;
+  /** What a phone may fill in, so saved addresses and passwords are offered. */
+  readonly autocomplete: FieldAutocomplete;
 }
 
-export function EmailFormField({ field, hint, icon, obsecure = false }: EmailFormFieldProps) {
+export function EmailFormField({
+  field,
+  hint,
+  icon,
+  obsecure = false,
+  keyboardType = 'text',
+  autocomplete,
+}: EmailFormFieldProps) {
   return (
     <AppForm form={field.form}>
       <CustomTextField
         hint={hint}
         icon={icon}
         obsecure={obsecure}
+        keyboardType={keyboardType}
+        autocomplete={autocomplete}
         textController={field.controller}
         validator={field.validator}
       />

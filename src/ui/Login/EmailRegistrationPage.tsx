@@ -57,9 +57,21 @@ export function RegistrationPage() {
   return (
     <div className="amb-email-form">
       <EmailTabs active="signUp" onSignIn={() => void appNavigator().pop()} />
-      <EmailFormField field={name} hint="Full Name" icon={<IonIcon icon={people} />} />
-      <EmailFormField field={email} hint="Email ID" icon={<IonIcon icon={mail} />} />
-      <EmailFormField field={password} hint="Password" icon={<IonIcon icon={lockClosed} />} obsecure />
+      <EmailFormField field={name} hint="Full Name" icon={<IonIcon icon={people} />} autocomplete="name" />
+      <EmailFormField
+        field={email}
+        hint="Email ID"
+        icon={<IonIcon icon={mail} />}
+        keyboardType="email"
+        autocomplete="email"
+      />
+      <EmailFormField
+        field={password}
+        hint="Password"
+        icon={<IonIcon icon={lockClosed} />}
+        obsecure
+        autocomplete="new-password"
+      />
       <AppPrimaryButton label="Continue" onPressed={register} />
       <button type="button" className="amb-email-text-button" onClick={openForgetPassword}>
         Forgot Password

@@ -46,8 +46,20 @@ export function EmailSignInForm() {
   return (
     <div className="amb-email-form">
       <EmailTabs active="signIn" onSignUp={openRegistration} />
-      <EmailFormField field={email} hint="Email ID" icon={<IonIcon icon={mail} />} />
-      <EmailFormField field={password} hint="Password" icon={<IonIcon icon={lockClosed} />} obsecure />
+      <EmailFormField
+        field={email}
+        hint="Email ID"
+        icon={<IonIcon icon={mail} />}
+        keyboardType="email"
+        autocomplete="email"
+      />
+      <EmailFormField
+        field={password}
+        hint="Password"
+        icon={<IonIcon icon={lockClosed} />}
+        obsecure
+        autocomplete="current-password"
+      />
       <AppPrimaryButton label="Continue" onPressed={signIn} />
       <button type="button" className="amb-email-text-button" onClick={openForgetPassword}>
         Forgot Password

@@ -1,11 +1,11 @@
 // The login page's footer: the terms link and the three ways in. The Google
 // and Apple flows route on by themselves, always to the introduction.
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { logoApple } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { AuthResult, authService } from '../../auth';
 import { b2bSection } from '../../Data/API/B2BSection';
 import { appNavigator } from '../../main/navigatorKey';
+import { AppleSignInButton } from '../../style/Widget/Button/AppleSignInButton';
 import { AppSecondaryButton } from '../../style/Widget/Button/AppSecondaryButton';
 import { GoogleSignInButton } from '../../style/Widget/Button/GoogleSignInButton';
 import { AppText } from '../../style/Widget/Text/AppText';
@@ -41,15 +41,6 @@ function LoadingOverlay() {
 
 function FooterLine({ text }: { text: string }) {
   return <AppText text={text} size={14} color={0xffffffff} textAlign="center" fontWeight={300} />;
-}
-
-function AppleSignInButton({ onPressed }: { onPressed: () => void }) {
-  return (
-    <button type="button" className="amb-apple-button" data-testid="apple_signin" onClick={onPressed}>
-      <IonIcon icon={logoApple} aria-hidden="true" />
-      Sign in with Apple
-    </button>
-  );
 }
 
 export function FooterButton() {

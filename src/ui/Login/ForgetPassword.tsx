@@ -25,7 +25,13 @@ export function ForgotPasswordForm() {
 
   return (
     <div className="amb-email-form">
-      <EmailFormField field={email} hint="Email ID" icon={<IonIcon icon={mail} />} />
+      <EmailFormField
+        field={email}
+        hint="Email ID"
+        icon={<IonIcon icon={mail} />}
+        keyboardType="email"
+        autocomplete="email"
+      />
       <div className="amb-reset-button">
         <AppPrimaryButton label="Reset Password" onPressed={reset} />
       </div>

@@ -6,7 +6,8 @@ import { IntroductionText } from './IntroductionText';
 import { SwitchScreen } from './SwitchScreen';
 import './Login.css';
 
-export const loginBackgroundAsset = 'assets/img/LogInbackground.png';
+// Vector art, so it is sharp at any pixel ratio.
+export const loginBackgroundAsset = 'assets/img/LogInbackground.svg';
 
 export function LoginPageMain() {
   return (

@@ -63,7 +63,10 @@ export interface LocalCloudControls {
   deliverPush(message: PushMessage): void;
   /** Creates an account directly (demo seed and tests); returns it signed out. */
   createAccount(email: string, password: string, displayName?: string): Promise<AuthUser>;
-  /** Wipes documents, accounts, files, published remote values and records. */
+  /**
+   * Wipes documents, accounts, files, published remote values and records,
+   * then writes the system documents again (see `LocalCloudOptions.system`).
+   */
   resetData(): Promise<void>;
   /**
    * Server-side work for every new account, standing in for an account-created
@@ -101,4 +104,9 @@ export interface LocalCloudOptions {
    * `backend`; a data reset does not bring it back.
    */
   readonly seed?: (local: LocalCloud) => Promise<unknown>;
+  /**
+   * The documents every deployment carries (the global flags, the quotes),
+   * written again after each data reset, so an emptied stand-in still starts.
+   */
+  readonly system?: (local: LocalCloud) => Promise<unknown>;
 }

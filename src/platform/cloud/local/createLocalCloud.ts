@@ -59,6 +59,7 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Loca
       await Promise.all([db.reset(), storage.reset(), remoteConfig.reset()]);
       messaging.reset();
       records.clear();
+      await options.system?.(local);
     },
   };
 

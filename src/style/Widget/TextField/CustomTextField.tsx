@@ -1,12 +1,19 @@
 // The app's outlined form field, used by every form of the app.
 import type { ReactNode } from 'react';
 import type { FieldValidator } from '../Form/AppForm';
-import { OutlinedTextField, type FieldTextAlign, type KeyboardType } from './OutlinedTextField';
+import {
+  OutlinedTextField,
+  type FieldAutocomplete,
+  type FieldTextAlign,
+  type KeyboardType,
+} from './OutlinedTextField';
 import { useTextController, type TextController } from './TextController';
 
-export type { FieldTextAlign, KeyboardType } from './OutlinedTextField';
+export type { FieldAutocomplete, FieldTextAlign, KeyboardType } from './OutlinedTextField';
 
 export interface CustomTextFieldProps {
+  /** What the browser or the phone may fill in: "email", "current-password" and so on. */
+  readonly autocomplete?: FieldAutocomplete;
   readonly hint?: string;
   /** Drawn at the start, in the company colour. */
   readonly icon?: ReactNode;
@@ -30,6 +37,7 @@ export interface CustomTextFieldProps {
 }
 
 export function CustomTextField({
+  autocomplete,
   hint,
   icon,
   initialValue,
@@ -49,6 +57,7 @@ export function CustomTextField({
   return (
     <OutlinedTextField
       controller={textController ?? own}
+      autocomplete={autocomplete}
       hint={hint}
       icon={icon}
       keyboardType={keyboardType}

@@ -1,6 +1,7 @@
 // The outlined field that CustomTextField and CustomDatePicker draw: an Ionic
 // input inside the kit's own outline (the same in the Material and the iOS
 // look), with the form's message and the character counter beneath it.
+import type { AutocompleteTypes } from '@ionic/core';
 import { IonInput, IonTextarea } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useCompanyColour } from '../../MyColors';
@@ -15,6 +16,9 @@ import './OutlinedTextField.css';
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'datetime' | 'email' | 'url';
 
 export type FieldTextAlign = 'left' | 'center' | 'right' | 'start' | 'end' | 'justify';
+
+/** What the browser or the phone may fill the field with (saved addresses, passwords); none by default. */
+export type FieldAutocomplete = AutocompleteTypes;
 
 type InputMode = 'none' | 'text' | 'tel' | 'url' | 'email' | 'numeric' | 'decimal' | 'search';
 type InputType = 'text' | 'email' | 'tel' | 'url' | 'password';
@@ -39,6 +43,7 @@ function keyboard(kind: KeyboardType): { type: InputType; inputmode: InputMode }
 
 export interface OutlinedTextFieldProps {
   readonly controller: TextController;
+  readonly autocomplete?: FieldAutocomplete;
   readonly hint?: string;
   readonly icon?: ReactNode;
   readonly keyboardType: KeyboardType;
@@ -112,6 +117,7 @@ export function OutlinedTextField(props: OutlinedTextFieldProps) {
             {...shared}
             ref={inputRef}
             type={props.obsecure ? 'password' : type}
+            autocomplete={props.autocomplete ?? 'off'}
             onIonInput={(e) => {
               controller.setText(String(e.detail.value ?? ''));
             }}

@@ -1,7 +1,7 @@
 // The demo data of the local stand-in, as the back end and a company's
 // administrators would have left it: a company with teams and rewards, a few
-// members with a week of days, challenges of every format in each state, the
-// quotes and the global flags. Dates are relative to the moment of loading,
+// members with a week of days, challenges of every format in each state, and
+// the system documents. Dates are relative to the moment of loading,
 // so a fresh start always shows a running week.
 import {
   _allB2BUsersCollection,
@@ -15,7 +15,6 @@ import {
   _communityCollection,
   _companyCollection,
   _inviteCodesCollection,
-  _quotesDocument,
   _rewardsCollection,
   _stepsDataCollection,
   _systemDataDoc,
@@ -29,12 +28,9 @@ import { CommunityFeedPostType, CommunityFeedReactionType } from '../../../../mo
 import { settings } from '../../../settings';
 import { newProfileDocument } from '../backend/accounts';
 import { GeoPoint, Timestamp, type DocumentData } from '../../values';
+import { systemDocuments, type SeedDocument } from './system';
 
-export interface SeedDocument {
-  /** Slash-separated document path. */
-  readonly path: string;
-  readonly data: DocumentData;
-}
+export type { SeedDocument } from './system';
 
 export const DEMO_COMPANY_ID = 'northwind';
 const COMPANY_COLOUR = '#00897B';
@@ -288,14 +284,6 @@ const RACE_MILESTONES = [
   { name: 'Redhill', description: 'Over the North Downs', lat: 51.2403, lng: -0.1706 },
   { name: 'Crawley', description: 'Halfway there', lat: 51.1091, lng: -0.1872 },
   { name: 'Brighton', description: 'The sea!', lat: 50.8225, lng: -0.1372 },
-];
-
-const QUOTES = [
-  'Every step counts, and every count is a step.',
-  'The best view comes after the hardest climb.',
-  'Walk a little further today than yesterday.',
-  'A short walk is better than no walk at all.',
-  'Keep moving: small steps make big journeys.',
 ];
 
 interface ChallengePlan {
@@ -595,11 +583,7 @@ export function demoDocuments(options: DemoOptions): SeedDocument[] {
   const { now } = options;
   const everyone = people(options);
   const challengePlans = plans(everyone);
-  const docs: SeedDocument[] = [
-    { path: `${_appDataCollection}/flags`, data: { maintenanceMode: false } },
-    { path: `${_appDataCollection}/${_quotesDocument}`, data: { quotes: QUOTES } },
-    ...companyDocuments(everyone, now),
-  ];
+  const docs: SeedDocument[] = [...systemDocuments(), ...companyDocuments(everyone, now)];
   for (const person of everyone) {
     docs.push({ path: `${_usersCollection}/${person.uid}`, data: profile(person, now) });
     docs.push(...dayDocuments(person, now));

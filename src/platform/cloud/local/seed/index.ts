@@ -7,6 +7,8 @@ import { doc } from '../../database';
 import type { LocalCloud } from '../controls';
 import { demoDocuments, type SeedDocument } from './demoData';
 
+export { loadSystemDocuments } from './system';
+
 /**
  * The demo account, from the settings. It exists only in the browser's own
  * local data.
@@ -44,7 +46,7 @@ export async function loadDemoSeed(local: LocalCloud): Promise<SeedDocument[]> {
   return documents;
 }
 
-/** The developer panel's way back to the demo data: everything is wiped first. */
+/** The developer panel's way back to the demo data: everything else is wiped first. */
 export function registerDemoDataAction(local: LocalCloud, restart: () => void): () => void {
   return registerDevAction({
     id: 'load-demo-data',

@@ -21,7 +21,7 @@ import type { LocalCloud } from '../controls';
 import { createLocalCloud } from '../createLocalCloud';
 import { randomId } from '../ids';
 import { DEMO_COMPANY_ID } from './demoData';
-import { DEMO_ACCOUNT, loadDemoSeed, registerDemoDataAction } from './index';
+import { DEMO_ACCOUNT, loadDemoSeed, loadSystemDocuments, registerDemoDataAction } from './index';
 
 async function read(local: LocalCloud, path: string): Promise<DocumentData | undefined> {
   return (await local.services.db.getDoc(doc(path))).data();
@@ -205,6 +205,29 @@ describe('loading the seed', () => {
     const afterReset = await createLocalCloud({ persistence: 'indexeddb', databaseName, seed });
     expect(seed).toHaveBeenCalledTimes(1);
     expect(await read(afterReset, 'appData/flags')).toBeUndefined();
+  });
+
+  it('leaves the system documents after a data reset, and nothing else, even across a reload', async () => {
+    const databaseName = `ambleo-seed-${randomId(10)}`;
+    const options = {
+      persistence: 'indexeddb',
+      databaseName,
+      seed: loadDemoSeed,
+      system: loadSystemDocuments,
+    } as const;
+    const first = await createLocalCloud(options);
+    await first.services.db.setDoc(doc('appData', 'flags'), { maintenanceMode: true });
+
+    await first.controls.resetData();
+    const reloaded = await createLocalCloud(options);
+
+    for (const local of [first, reloaded]) {
+      expect(await read(local, 'appData/flags')).toEqual({ maintenanceMode: false });
+      expect(texts((await read(local, 'appData/quotes'))?.quotes).length).toBeGreaterThan(0);
+      expect((await local.services.db.getDocs(collection('challenges'))).empty).toBe(true);
+      expect((await local.services.db.getDocs(collection('users'))).empty).toBe(true);
+    }
+    await expect(signInDemo(reloaded)).rejects.toMatchObject({ code: 'auth/user-not-found' });
   });
 
   it('comes back from the developer action, after everything else is wiped', async () => {
