@@ -12,6 +12,8 @@ export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: {
+    // A module's TypeScript wins over any stray JavaScript beside it.
+    extensions: ['.ts', '.tsx', '.mts', '.mjs', '.js', '.jsx', '.json'],
     // Ionic's React bindings must load in their browser builds, or their
     // components never attach event listeners under jsdom.
     alias: { '@lit/react': path.resolve(import.meta.dirname, 'node_modules/@lit/react/index.js') },
