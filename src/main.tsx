@@ -14,7 +14,7 @@ import { createRoot } from 'react-dom/client';
 import { ProviderScope } from './Data/Providers/ProviderScope';
 import { registerBackgroundPushHandler } from './main/backgroundPush';
 import { MyApp } from './main/MyApp';
-import { Phoenix } from './main/Phoenix';
+import { Phoenix } from './style/Widget/Phoenix';
 import { localControls, startCloud } from './platform/cloud';
 import type { LocalCloudControls } from './platform/cloud/local/controls';
 import { requestPortraitUp } from './platform/device/orientation';

@@ -14,7 +14,7 @@ import { registerKitGalleryActions } from '../style/gallery/galleryRoute';
 import { FLAGS_DOCUMENT } from '../ui/Splash/startupTasks';
 import { dataAccess } from '../utils/dataAccess';
 import { startLocalStepTools } from '../utils/HealthData/localStepTools';
-import { Phoenix } from './Phoenix';
+import { Phoenix } from '../style/Widget/Phoenix';
 
 async function setMaintenance(on: boolean): Promise<void> {
   await cloud().db.setDoc(FLAGS_DOCUMENT, { maintenanceMode: on }, { merge: true });

@@ -5,7 +5,7 @@
 import { useIonToast } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { createElement, Fragment, useEffect, useRef, type ReactNode } from 'react';
-import { usePageRoute } from '../main/NavigatorHost';
+import { usePageRoute } from './navigatorKey';
 import { cloud } from '../platform/cloud';
 import { moveToBackground, onBackButton } from '../platform/device/lifecycle';
 import { devicePlatform } from '../platform/device/os';

@@ -13,17 +13,17 @@ import {
   eventsNamed,
   put,
   signIn,
-  startLocalCloud,
+  installLocalCloud,
   stored,
   watchTopics,
-} from './sectionTestKit';
+} from '../../testing/localCloud';
 
 let local: LocalCloud;
 let user: AuthUser;
 let topics: string[];
 
 beforeEach(async () => {
-  local = await startLocalCloud();
+  local = await installLocalCloud();
   user = await signIn(local, 'ann@acme.example');
   topics = watchTopics(local);
 });

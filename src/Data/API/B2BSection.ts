@@ -10,15 +10,15 @@ import { ServerResponse } from '../../model/ServerResponse';
 import { cloud } from '../../platform/cloud';
 import { collection, doc, orderBy, query } from '../../platform/cloud/database';
 import { FirebaseEventsName } from '../../utils/Events/FirebaseEventsName';
-import { dataAccess } from '../../utils/dataAccess';
 import {
   _allB2BUsersCollection,
   _companyCollection,
   _rewardsCollection,
   _teamsCollection,
 } from './collections';
-import { isSafeDocumentId } from './pathGuard';
-import { logEventWithoutWaiting } from './sectionSession';
+import { isSafeDocumentId } from '../../platform/cloud/pathGuard';
+import { sectionSession } from './sectionSession';
+import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
 import { utilityFunctions } from './UtilityFunctions';
 
 export const NO_ORG_FOUND = 'No org found for this user';
@@ -73,7 +73,7 @@ export class B2BSection {
     // The topic is the id the team document holds, not the record's.
     await subscribeOrLog(team.teamID, 'team');
     logEventWithoutWaiting(FirebaseEventsName.isB2BMember, { companyID });
-    dataAccess.setCompanyModel(company);
+    sectionSession().setCompanyModel(company);
     return new ServerResponse(true, COMPANY_DETAILS_ADDED);
   }
 
@@ -87,7 +87,7 @@ export class B2BSection {
 
   /** The cached company's rewards in their order; none, and no read, outside a company. */
   async getB2bRewardMarket(): Promise<RewardDetailsModel[]> {
-    const companyID = dataAccess.company?.companyID;
+    const companyID = sectionSession().company?.companyID;
     if (!isSafeDocumentId(companyID)) return [];
     const snapshot = await cloud().db.getDocs(
       query(collection(_companyCollection, companyID, _rewardsCollection), orderBy('O', 'asc')),

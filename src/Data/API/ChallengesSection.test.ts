@@ -14,11 +14,11 @@ import {
   onlyWrite,
   put,
   stamp,
-  startLocalCloud,
+  installLocalCloud,
   stored,
   signIn,
   watchTopics,
-} from './sectionTestKit';
+} from '../../testing/localCloud';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -27,7 +27,7 @@ let local: LocalCloud;
 let user: AuthUser;
 
 beforeEach(async () => {
-  local = await startLocalCloud();
+  local = await installLocalCloud();
   user = await signIn(local);
   cacheProfile({ uid: user.uid });
 });

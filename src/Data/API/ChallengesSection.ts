@@ -23,7 +23,6 @@ import {
 } from '../../platform/cloud/database';
 import { arrayUnion, Timestamp, type DocumentData } from '../../platform/cloud/values';
 import { FirebaseEventsName } from '../../utils/Events/FirebaseEventsName';
-import { dataAccess } from '../../utils/dataAccess';
 import { cloudAPI } from './CloudAPI';
 import {
   _appDataCollection,
@@ -38,8 +37,9 @@ import {
   _teamsCollection,
   _usersCollection,
 } from './collections';
-import { isSafeDocumentId } from './pathGuard';
-import { cachedProfile, logEventWithoutWaiting } from './sectionSession';
+import { isSafeDocumentId } from '../../platform/cloud/pathGuard';
+import { cachedProfile, sectionSession } from './sectionSession';
+import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
 import { utilityFunctions } from './UtilityFunctions';
 
 export const INVALID_INVITE_CODE = 'Invalid Invite Code';
@@ -250,7 +250,7 @@ export class ChallengesSection {
     challenge: ChallengeDataModel | null | undefined,
   ): Promise<TeamOrgModel[] | null> {
     if (!challenge) return null;
-    if (!dataAccess.company) return [];
+    if (!sectionSession().company) return [];
     const companyID = challenge.companyID;
     if (!isSafeDocumentId(companyID)) return [];
     const snapshot = await cloud().db.getDocs(collection(_companyCollection, companyID, _teamsCollection));

@@ -11,16 +11,16 @@ import {
   clearSession,
   onlyWrite,
   put,
-  startLocalCloud,
+  installLocalCloud,
   stored,
-} from './sectionTestKit';
+} from '../../testing/localCloud';
 
 const BOARD = 'company/acme/community';
 
 let local: LocalCloud;
 
 beforeEach(async () => {
-  local = await startLocalCloud();
+  local = await installLocalCloud();
   cacheProfile({ uid: 'me' });
   cacheCompany('acme');
 });

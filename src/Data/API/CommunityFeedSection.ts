@@ -17,10 +17,9 @@ import {
   type Query,
 } from '../../platform/cloud/database';
 import { deleteField, FieldPath } from '../../platform/cloud/values';
-import { dataAccess } from '../../utils/dataAccess';
 import { _commentsCollection, _communityCollection, _companyCollection } from './collections';
-import { isSafeDocumentId } from './pathGuard';
-import { cachedProfile } from './sectionSession';
+import { isSafeDocumentId } from '../../platform/cloud/pathGuard';
+import { cachedProfile, sectionSession } from './sectionSession';
 
 function requireId(id: string | null | undefined, what: string): string {
   if (!isSafeDocumentId(id)) throw new Error(`Not a ${what} id`);
@@ -29,7 +28,7 @@ function requireId(id: string | null | undefined, what: string): string {
 
 /** The session company's posts; fails when the session has no company. */
 function postsCollection(): CollectionReference {
-  const companyID = requireId(dataAccess.company?.companyID, 'company');
+  const companyID = requireId(sectionSession().company?.companyID, 'company');
   return collection(_companyCollection, companyID, _communityCollection);
 }
 

@@ -3,7 +3,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../main/navigatorKey';
+import { appNavigator } from '../../utils/navigatorKey';
 import { CustomAppBar } from '../Widget/AppBar/CustomAppBar';
 
 export interface DestinationFrameProps {

@@ -3,7 +3,7 @@
 import { IonContent, IonMenuButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { CustomAppBar } from '../Widget/AppBar/CustomAppBar';
-import { MAIN_DRAWER_CONTENT_ID, MAIN_DRAWER_ID, MainDrawer } from './MainDrawer';
+import { MAIN_DRAWER_CONTENT_ID, MAIN_DRAWER_ID, useTabDrawer } from './drawerSlot';
 import './navigation.css';
 
 export interface TabPageFrameProps {
@@ -26,10 +26,11 @@ export function TabPageFrame({
   content,
   withDrawer = true,
 }: TabPageFrameProps) {
+  const drawer = useTabDrawer();
   const menuButton = <IonMenuButton menu={MAIN_DRAWER_ID} autoHide={false} data-testid="app-menu-button" />;
   return (
     <div className="amb-tab-page" data-page={pageName}>
-      {withDrawer && <MainDrawer />}
+      {withDrawer && drawer}
       <div className="amb-tab-page-main" id={withDrawer ? MAIN_DRAWER_CONTENT_ID : undefined}>
         <CustomAppBar title={title} leading={withDrawer ? wrapMenuButton(menuButton) : <span />} />
         {content ?? <IonContent>{children}</IonContent>}

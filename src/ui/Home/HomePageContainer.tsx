@@ -16,6 +16,7 @@ import {
 import { GlobalProvider } from '../../Data/Providers/ProviderScope';
 import { onResume } from '../../platform/device/lifecycle';
 import { useCompanyColour } from '../../style/MyColors';
+import { TabDrawerContext } from '../../style/Navigation/drawerSlot';
 import { argbToCss } from '../../style/themeCss';
 import { DoubleBackToCloseApp } from '../../utils/doubleTapBack';
 import { dataAccess } from '../../utils/dataAccess';
@@ -26,6 +27,7 @@ import { ActivityInsights } from '../Insights/ActivityInsights';
 import { TourHost } from '../Tour/TourHost';
 import { bottomNavigationBarKey, type BottomBarState } from './bottomNavigationBarKey';
 import { initDynamicLinks } from './inviteLinks';
+import { MainDrawer } from './MainDrawer';
 import { resumeRefreshes, shell } from './shellServices';
 import './HomePageContainer.css';
 
@@ -141,7 +143,7 @@ export function HomePageContainer() {
             <DoubleBackToCloseApp bar={{ text: 'Press again to leave', durationMs: 4000 }}>
               {/* Keyed by tab, so a page shown again is made anew. */}
               <div className="amb-home-page" key={current}>
-                {page?.page()}
+                <TabDrawerContext.Provider value={<MainDrawer />}>{page?.page()}</TabDrawerContext.Provider>
               </div>
             </DoubleBackToCloseApp>
           </TourHost>

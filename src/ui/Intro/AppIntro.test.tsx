@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey, type AppNavigator } from '../../main/navigatorKey';
+import { navigatorKey, type AppNavigator } from '../../utils/navigatorKey';
 import { installLocalCloud } from '../../testing/localCloud';
 import { shell } from '../Home/shellServices';
 import { AppIntro, finishIntro, introPages } from './AppIntro';

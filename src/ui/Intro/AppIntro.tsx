@@ -4,7 +4,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { phonePortrait, refresh, shieldCheckmark } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { appNavigator } from '../../main/navigatorKey';
+import { appNavigator } from '../../utils/navigatorKey';
 import { cloud } from '../../platform/cloud';
 import { devicePlatform } from '../../platform/device/os';
 import { argbToCss } from '../../style/themeCss';

@@ -2,7 +2,7 @@
 // Android, the chevron elsewhere; a tap closes the page.
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { appNavigator } from '../../main/navigatorKey';
+import { appNavigator } from '../../utils/navigatorKey';
 import { devicePlatform } from '../../platform/device/os';
 
 export function BackArrow() {

@@ -4,17 +4,15 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { lockClosed, mail, people } from 'ionicons/icons';
 import { signInFailureMessage } from '../../auth';
 import { b2bSection } from '../../Data/API/B2BSection';
-import { appNavigator } from '../../main/navigatorKey';
+import { appNavigator } from '../../utils/navigatorKey';
 import { CustomAppBar } from '../../style/Widget/AppBar/CustomAppBar';
 import { AppPrimaryButton } from '../../style/Widget/Button/AppPrimaryButton';
-import { ScreenNames } from '../../utils/Config/ScreenNames';
 import { isEmailInUse, registerByEmail } from './accountRequests';
 import { BackArrow } from './BackArrow';
 import { showSnackBar } from './bars';
 import { EmailFormField, useEmailFormField, validateAll } from './EmailFormField';
-import { openForgetPassword } from './EmailSignInPage';
 import { EmailTabs } from './EmailTabs';
-import { LoginPageMain } from './LoginPageMain';
+import { openForgetPassword, openLoginPageAlone } from './routes';
 import { validateName, validateRegistrationEmail, validateRegistrationPassword } from './validators';
 import './Login.css';
 
@@ -51,7 +49,7 @@ export function RegistrationPage() {
     }
     void showSnackBar(`Registration succesfull!! Welcome ${outcome.user.email ?? ''}`);
     // The registration, e-mail sign-in and login pages all give way to a fresh login page.
-    await appNavigator().pushAndRemoveAll(() => <LoginPageMain />, { name: ScreenNames.loginPageMain });
+    await openLoginPageAlone();
   }
 
   return (

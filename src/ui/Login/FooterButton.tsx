@@ -5,7 +5,7 @@ import { logoApple } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AuthResult, authService } from '../../auth';
 import { b2bSection } from '../../Data/API/B2BSection';
-import { appNavigator } from '../../main/navigatorKey';
+import { appNavigator } from '../../utils/navigatorKey';
 import { AppSecondaryButton } from '../../style/Widget/Button/AppSecondaryButton';
 import { GoogleSignInButton } from '../../style/Widget/Button/GoogleSignInButton';
 import { AppText } from '../../style/Widget/Text/AppText';

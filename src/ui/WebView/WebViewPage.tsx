@@ -5,7 +5,7 @@
 import { IonButton, IonButtons, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, shareSocial } from 'ionicons/icons';
 import { useState } from 'react';
-import { appNavigator } from '../../main/navigatorKey';
+import { appNavigator } from '../../utils/navigatorKey';
 import { cloud } from '../../platform/cloud';
 import { devicePlatform } from '../../platform/device/os';
 import { shareText } from '../../platform/device/share';

@@ -3,7 +3,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCloud } from '../../platform/cloud';
 import type { LocalCloud } from '../../platform/cloud/local/controls';
-import { createLocalCloud } from '../../platform/cloud/local/createLocalCloud';
 import { createMemorySecureStore, type SecureStore } from '../../platform/device/secureStore';
 import {
   startFitbitFixture,
@@ -12,6 +11,7 @@ import {
   type FitbitFixture,
 } from './fitbitFixture';
 import { FITBIT_TOKEN_KEY, FitBitManager, UserUnAuthorizedException } from './FitBitManager';
+import { installLocalCloud } from '../../testing/localCloud';
 
 // The fixture's today: 4 March 2021, so a series from 3 March has two days.
 const today = new Date(2021, 2, 4, 15, 0);
@@ -28,8 +28,7 @@ beforeAll(async () => {
 afterAll(() => fitbit.close());
 
 beforeEach(async () => {
-  local = await createLocalCloud({ persistence: 'memory' });
-  installCloud({ binding: 'local', services: local.services, local: local.controls });
+  local = await installLocalCloud();
   secrets = createMemorySecureStore();
   manager = new FitBitManager({ baseUrl: () => fitbit.baseUrl, secrets: () => secrets });
   fitbit.requests.length = 0;

@@ -9,13 +9,8 @@ import { StepDataModel } from '../../../model/StepDataModel';
 import { cloud } from '../../../platform/cloud';
 import { FirebaseEventsName } from '../../../utils/Events/FirebaseEventsName';
 import { ListExtensions } from '../../../utils/Extensions/ListExtensions';
-import { logEventWithoutWaiting } from '../../API/sectionSession';
-import {
-  activeChallengesEntryProvider,
-  lastWorkoutAllTypeProvider,
-  stepsProvider,
-} from '../../Providers/providers';
-import { createEvaluationScope, type ProviderState } from '../../Providers/sharedValues';
+import { logEventWithoutWaiting } from '../../../utils/firebaseAnytics';
+import { valueFeeds, type FeedState } from '../../../utils/valueFeeds';
 import { eliminationChallengeLogic } from './EliminationChallengeLogic';
 
 function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
@@ -41,7 +36,7 @@ function sameWorkout(a: SoloWalkModel, b: SoloWalkModel): boolean {
   );
 }
 
-const dataOf = <T>(state: ProviderState<T>): T | null => (state.state === 'data' ? state.value : null);
+const dataOf = <T>(state: FeedState<T>): T | null => (state.state === 'data' ? state.value : null);
 
 export class AllChallengesLogic {
   private static one: AllChallengesLogic | null = null;
@@ -66,14 +61,14 @@ export class AllChallengesLogic {
    * makes another scope, none is disposed.
    */
   initializeLogic(): void {
-    const scope = createEvaluationScope();
-    scope.listen(stepsProvider, (state) => {
+    const scope = valueFeeds().evaluationScope();
+    scope.listen('steps', (state) => {
       this.currentSteps = dataOf(state);
     });
-    scope.listen(lastWorkoutAllTypeProvider, (state) => {
+    scope.listen('lastWorkouts', (state) => {
       this.currentWorkouts = dataOf(state);
     });
-    scope.listen(activeChallengesEntryProvider, (state) => {
+    scope.listen('activeChallengeEntries', (state) => {
       this.currentEntries = dataOf(state);
     });
   }

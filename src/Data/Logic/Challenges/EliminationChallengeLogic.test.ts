@@ -12,6 +12,7 @@ import { dataAccess } from '../../../utils/dataAccess';
 import { challengesSection } from '../../API/ChallengesSection';
 import { FirebaseDataDao } from '../../API/FirebaseDataDao';
 import { eliminationChallengeLogic } from './EliminationChallengeLogic';
+import '../../../testing/appSeams';
 
 const CID = 'elimination-1';
 const OTHER_WINNER = 'someone-else';

@@ -5,7 +5,7 @@ import { devicePlatform, type DevicePlatform } from '../../../platform/device/os
 import { storePrompts, type AppUpdateInfo, type StorePrompts } from '../../../platform/device/storePrompts';
 import { localStorageHandler } from '../../../utils/Config/LocalStorageHandler';
 import { remoteConfiguration } from '../../../utils/Config/RemoteConfiguration';
-import { dialogManager } from '../../../style/Widget/Dialogs/DialogManager';
+import { appDialogs } from '../../../utils/appDialogs';
 
 export interface AppUpdateLogicOptions {
   readonly platform?: () => DevicePlatform;
@@ -55,7 +55,7 @@ export class AppUpdateLogic {
           .startImmediateUpdate()
           .catch(() => undefined);
     } else if (platform === 'ios') {
-      dialogManager.showUpdateAppPopup(false);
+      appDialogs().showUpdateAppPopup(false);
     }
   }
 
@@ -69,7 +69,7 @@ export class AppUpdateLogic {
         .then(() => store.completeFlexibleUpdate())
         .catch(() => undefined);
     } else if (platform === 'ios') {
-      dialogManager.showUpdateAppPopup(true);
+      appDialogs().showUpdateAppPopup(true);
     }
   }
 }

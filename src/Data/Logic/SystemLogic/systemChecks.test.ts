@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { walletSection } from '../../API/WalletSection';
-import { navigatorKey, type AppNavigator } from '../../../main/navigatorKey';
+import { navigatorKey, type AppNavigator } from '../../../utils/navigatorKey';
 import { ServerResponse } from '../../../model/ServerResponse';
 import { TransactionDataModel, WalletDataModel } from '../../../model/WalletDataModel';
 import type { LocalCloud } from '../../../platform/cloud/local/controls';
@@ -18,6 +18,7 @@ import { appRatingLogic, AppRatingLogic } from './AppRatingLogic';
 import { appUpdateLogic, AppUpdateLogic } from './AppUpdateLogic';
 import { isSystemDateWrong, SystemDateLogic, systemDateLogic } from './SystemDateLogic';
 import { WalletLogic, walletLogic } from './WalletLogic';
+import '../../../testing/appSeams';
 
 const dialog = vi.hoisted(() => ({ shown: 0 }));
 vi.mock('../../../style/Widget/Dialogs/systemDateDialog', () => ({

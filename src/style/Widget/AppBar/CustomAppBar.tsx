@@ -2,7 +2,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import { navigatorKey, usePageRoute } from '../../../main/navigatorKey';
+import { navigatorKey, usePageRoute } from '../../../utils/navigatorKey';
 import { useCompanyColour } from '../../MyColors';
 import { argbToCss } from '../../themeCss';
 import { AppText } from '../Text/AppText';

@@ -6,12 +6,14 @@ import { createElement } from 'react';
 import type { WorkoutType } from '../../../model/challengeEnums';
 import type { StepDataModel } from '../../../model/StepDataModel';
 import { storePrompts } from '../../../platform/device/storePrompts';
-import { navigatorKey } from '../../../main/navigatorKey';
+import { installAppDialogs, type DialogAction } from '../../../utils/appDialogs';
+import { navigatorKey } from '../../../utils/navigatorKey';
 import { showAnimatedDialog, type DialogType, type ShownDialog } from './AnimatedDialog';
-import { ConfirmationBody, UpdateBody, type LoggingSheet } from './dialogContent';
+import { ConfirmationBody, TextColumn, UpdateBody, type LoggingSheet } from './dialogContent';
+import { showSystemDateDialog } from './systemDateDialog';
 import { showBottomSheet } from './bottomSheet';
 
-export type DialogAction = (() => unknown) | null | undefined;
+export type { DialogAction };
 
 export const recommendedUpdateText =
   'An updated app version is available to download. We strongly recommend you to update the app to get our latest improvements and bug fixes. Thank you!';
@@ -133,3 +135,12 @@ export class DialogManager {
 }
 
 export const dialogManager = DialogManager.instance;
+
+// The services raise their dialogs through utils/appDialogs.
+installAppDialogs({
+  showAwesomeDialog: (...args) => dialogManager.showAwesomeDialog(...args),
+  showUpdateAppPopup: (recommended) => dialogManager.showUpdateAppPopup(recommended),
+  showSystemDateDialog,
+  showTextDialog: ({ lines, padding, ...options }) =>
+    showAnimatedDialog({ ...options, body: () => createElement(TextColumn, { lines, padding }) }),
+});

@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey, type AppNavigator } from '../../../main/navigatorKey';
+import { navigatorKey, type AppNavigator } from '../../../utils/navigatorKey';
 import { WorkoutType } from '../../../model/challengeEnums';
 import { StepDataModel } from '../../../model/StepDataModel';
 import { installStorePrompts, simulatedStorePrompts } from '../../../platform/device/storePrompts';

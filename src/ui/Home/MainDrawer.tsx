@@ -5,28 +5,26 @@ import { menuController } from '@ionic/core/components';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { bug, documentText, cash, compass, watch, logOut, map, share, shieldCheckmark } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { appNavigator } from '../../main/navigatorKey';
+import { appNavigator } from '../../utils/navigatorKey';
 import { cloud } from '../../platform/cloud';
 import { devicePlatform } from '../../platform/device/os';
 import { shareText } from '../../platform/device/share';
 import { settings } from '../../platform/settings';
-import { bottomNavigationBarKey } from '../../ui/Home/bottomNavigationBarKey';
-import { shell, useWalletAndRewards } from '../../ui/Home/shellServices';
-import { AppShowcase, TourHost, useTourHost } from '../../ui/Tour/AppShowcase';
-import { appShowCase, setPendingTourFlags, showcaseDrawer, showcaseHome } from '../../ui/Tour/showcaseState';
+import { bottomNavigationBarKey } from './bottomNavigationBarKey';
+import { shell, useWalletAndRewards } from './shellServices';
+import { AppShowcase, TourHost, useTourHost } from '../Tour/AppShowcase';
+import { appShowCase, setPendingTourFlags, showcaseDrawer, showcaseHome } from '../Tour/showcaseState';
 import { ScreenNames } from '../../utils/Config/ScreenNames';
 import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { isMock } from '../../utils/config';
 import { dataAccess } from '../../utils/dataAccess';
 import { FirebaseEventsName } from '../../utils/Events/FirebaseEventsName';
-import { useCompanyColour } from '../MyColors';
-import { argbToCss } from '../themeCss';
-import { AppText } from '../Widget/Text/AppText';
+import { useCompanyColour } from '../../style/MyColors';
+import { argbToCss } from '../../style/themeCss';
+import { AppText } from '../../style/Widget/Text/AppText';
 import { logout } from './logout';
-import './navigation.css';
-
-export const MAIN_DRAWER_ID = 'main-drawer';
-export const MAIN_DRAWER_CONTENT_ID = 'main-drawer-content';
+import { MAIN_DRAWER_CONTENT_ID, MAIN_DRAWER_ID } from '../../style/Navigation/drawerSlot';
+import '../../style/Navigation/navigation.css';
 
 const grey = 0xff9e9e9e;
 
@@ -156,7 +154,7 @@ export function DrawerItems() {
           testId="drawer-trackers"
           onClick={() =>
             void openPage(
-              async () => (await import('../../ui/addDevice/DeviceList')).DeviceList,
+              async () => (await import('../addDevice/DeviceList')).DeviceList,
               ScreenNames.deviceList,
             )
           }
@@ -181,8 +179,7 @@ export function DrawerItems() {
           testId="drawer-rewards"
           onClick={() =>
             void openPage(async () => {
-              const { ProgressBasedMarketplace } =
-                await import('../../ui/MarketPlace/ProgressBasedMarketplace');
+              const { ProgressBasedMarketplace } = await import('../MarketPlace/ProgressBasedMarketplace');
               const points = wallet.value?.currentPoints ?? 0;
               return () => <ProgressBasedMarketplace currentPoints={points} />;
             }, ScreenNames.progressBasedMarketplace)
@@ -198,7 +195,7 @@ export function DrawerItems() {
           testId="drawer-profile"
           onClick={() =>
             void openPage(
-              async () => (await import('../../ui/Profile/ProfilePage')).ProfilePage,
+              async () => (await import('../Profile/ProfilePage')).ProfilePage,
               ScreenNames.profilePage,
             ).then(() => {
               if (
@@ -224,7 +221,7 @@ export function DrawerItems() {
           testId="drawer-past-workouts"
           onClick={() =>
             void openPage(
-              async () => (await import('../../ui/PastWalks/PastWalks')).PastWalks,
+              async () => (await import('../PastWalks/PastWalks')).PastWalks,
               ScreenNames.pastWalks,
             )
           }
@@ -257,7 +254,7 @@ export function DrawerItems() {
           testId="drawer-feedback"
           onClick={() =>
             void openPage(
-              async () => (await import('../../ui/Feedback/FeedbackPage')).FeedbackPage,
+              async () => (await import('../Feedback/FeedbackPage')).FeedbackPage,
               ScreenNames.feedbackPage,
             )
           }
@@ -272,7 +269,7 @@ export function DrawerItems() {
         testId="drawer-terms"
         onClick={() =>
           void openPage(async () => {
-            const { WebViewPage } = await import('../../ui/WebView/WebViewPage');
+            const { WebViewPage } = await import('../WebView/WebViewPage');
             return () => <WebViewPage title="Terms of service" address={settings.termsUrl} />;
           }, ScreenNames.termsAndCondition)
         }

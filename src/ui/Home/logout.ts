@@ -5,14 +5,14 @@
 // home tour may be offered again, and the whole view tree restarts.
 import { authService } from '../../auth';
 import { _challenegsCollection, _usersCollection } from '../../Data/API/collections';
-import { isSafeDocumentId } from '../../Data/API/pathGuard';
-import { Phoenix } from '../../main/Phoenix';
+import { isSafeDocumentId } from '../../platform/cloud/pathGuard';
+import { Phoenix } from '../../style/Widget/Phoenix';
 import { MapReader } from '../../model/reader';
 import { cloud } from '../../platform/cloud';
 import { doc } from '../../platform/cloud/database';
 import { secureStore } from '../../platform/device/secureStore';
-import { showcaseHome } from '../../ui/Tour/showcaseState';
-import { shell } from '../../ui/Home/shellServices';
+import { showcaseHome } from '../Tour/showcaseState';
+import { shell } from './shellServices';
 import { dataAccess } from '../../utils/dataAccess';
 import { FITBIT_TOKEN_KEY } from '../../utils/Network/FitBitManager';
 

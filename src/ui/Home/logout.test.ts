@@ -4,7 +4,7 @@ import { authService } from '../../auth';
 import { DEMO_ACCOUNT } from '../../platform/cloud/local/seed';
 import { createMemorySecureStore, installSecureStore, secureStore } from '../../platform/device/secureStore';
 import { installLocalCloud } from '../../testing/localCloud';
-import { showcaseHome } from '../../ui/Tour/showcaseState';
+import { showcaseHome } from '../Tour/showcaseState';
 import { localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { dataAccess } from '../../utils/dataAccess';
 import { FITBIT_TOKEN_KEY } from '../../utils/Network/FitBitManager';
