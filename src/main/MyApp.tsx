@@ -5,6 +5,9 @@ import { useEffect, useState, type CSSProperties, type ReactElement, type ReactN
 import { cloud } from '../platform/cloud';
 import { CompanyThemeProvider } from '../style/themeProvider';
 import { NavigatorHost } from './NavigatorHost';
+import { logger } from '../platform/logger';
+
+const log = logger('MyApp');
 
 type Phase = 'waiting' | 'failed' | 'done';
 
@@ -42,7 +45,7 @@ export function MyApp({ initialization, firstPage, extras, replacement }: MyAppP
         setPhase('done');
       },
       (error: unknown) => {
-        console.error('The cloud services did not start', error);
+        log.error('The cloud services did not start', error);
         if (live) setPhase('failed');
       },
     );

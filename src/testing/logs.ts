@@ -1,6 +1,7 @@
 // Tests read the logger's lines here instead of spying on the console. The
 // console stays quiet while a capture runs; the test setup ends every capture
 // after its test.
+import { expect } from 'vitest';
 import { addLogSink, muteConsoleSink, resetLogSinks, type LogLevel, type LogLine } from '../platform/logger';
 
 export interface CapturedLogs {
@@ -28,4 +29,9 @@ export function captureLogs(): CapturedLogs {
 /** Ends every capture: the console sink alone again. */
 export function endLogCaptures(): void {
   resetLogSinks();
+}
+
+/** Matches a captured line of that level, message and details. */
+export function logLine(level: LogLevel, message: string, ...details: unknown[]): unknown {
+  return expect.objectContaining({ level, message, details });
 }

@@ -20,6 +20,9 @@ import { isSafeDocumentId } from '../../platform/cloud/pathGuard';
 import { sectionSession } from './sectionSession';
 import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
 import { utilityFunctions } from './UtilityFunctions';
+import { logger } from '../../platform/logger';
+
+const log = logger('B2BSection');
 
 export const NO_ORG_FOUND = 'No org found for this user';
 export const NOT_PART_OF_ANY_TEAM = 'User is not part of any team';
@@ -28,13 +31,13 @@ export const COMPANY_DETAILS_ADDED = 'Company details added to userDetails';
 /** A missed push topic only costs notices, so it must not cost the user their company. */
 async function subscribeOrLog(topic: string | null, what: string): Promise<void> {
   if (!topic) {
-    console.warn(`The ${what} has no id; its push topic was not subscribed`);
+    log.warn(`The ${what} has no id; its push topic was not subscribed`);
     return;
   }
   try {
     await cloud().messaging.subscribeToTopic(topic);
   } catch (error) {
-    console.warn(`The ${what} push topic ${topic} could not be subscribed`, error);
+    log.warn(`The ${what} push topic ${topic} could not be subscribed`, error);
   }
 }
 

@@ -19,6 +19,7 @@ import {
   signIn,
   watchTopics,
 } from '../../testing/localCloud';
+import { captureLogs } from '../../testing/logs';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -110,7 +111,7 @@ describe('getChallengeByCID and getChallengeByCIDList', () => {
 
     expect((await challengesSection.getChallengeByCID('c1'))?.name).toBe('Challenge c1');
     expect(await challengesSection.getChallengeByCID('missing')).toBeNull();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    captureLogs();
     expect(await challengesSection.getChallengeByCID('broken')).toBeNull();
   });
 
@@ -125,7 +126,7 @@ describe('getChallengeByCID and getChallengeByCIDList', () => {
 
   it('answers a failed read with nothing', async () => {
     vi.spyOn(local.services.db, 'getDoc').mockRejectedValue(new Error('offline'));
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    captureLogs();
     expect(await challengesSection.getChallengeByCID('c1')).toBeNull();
   });
 
@@ -133,7 +134,7 @@ describe('getChallengeByCID and getChallengeByCIDList', () => {
     await putChallenge('c1');
     await putChallenge('c2');
     await put(local, 'challenges/broken', { CID: 'broken' });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    captureLogs();
 
     const list = await challengesSection.getChallengeByCIDList(['c1', 'missing', 'broken', 'c2']);
     expect(ids(list).sort()).toEqual(['c1', 'c2']);
@@ -515,10 +516,10 @@ describe('leaving and joining', () => {
   it('reports an accepted join even when the topic cannot be subscribed', async () => {
     fakeCallable('joinChallenge', { status: true, message: 'Joined' });
     vi.spyOn(local.services.messaging, 'subscribeToTopic').mockRejectedValue(new Error('offline'));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = captureLogs();
 
     expect(await challengesSection.joinWithChallengeID('c1')).toMatchObject({ status: true });
-    expect(warn).toHaveBeenCalled();
+    expect(warn.messages('warn')).not.toHaveLength(0);
     expect(await eventsNamed(local, 'challenge_join')).toEqual([{ CID: 'c1' }]);
   });
 

@@ -41,6 +41,9 @@ import { isSafeDocumentId } from '../../platform/cloud/pathGuard';
 import { cachedProfile, sectionSession } from './sectionSession';
 import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
 import { utilityFunctions } from './UtilityFunctions';
+import { logger } from '../../platform/logger';
+
+const log = logger('ChallengesSection');
 
 export const INVALID_INVITE_CODE = 'Invalid Invite Code';
 
@@ -118,7 +121,7 @@ export class ChallengesSection {
       const snapshot = await cloud().db.getDoc(challengeRef(cid));
       return snapshot.exists() ? ChallengeDataModel.fromMap(snapshot.data()) : null;
     } catch (error) {
-      console.warn(`Challenge ${cid} could not be read`, error);
+      log.warn(`Challenge ${cid} could not be read`, error);
       return null;
     }
   }
@@ -316,7 +319,7 @@ export class ChallengesSection {
       try {
         await cloud().messaging.subscribeToTopic(cid);
       } catch (error) {
-        console.warn(`Joined challenge ${cid}, but its push topic could not be subscribed`, error);
+        log.warn(`Joined challenge ${cid}, but its push topic could not be subscribed`, error);
       }
       logEventWithoutWaiting(FirebaseEventsName.challengeJoin, { CID: cid });
     }

@@ -20,6 +20,9 @@ import { deleteField, FieldPath } from '../../platform/cloud/values';
 import { _commentsCollection, _communityCollection, _companyCollection } from './collections';
 import { isSafeDocumentId } from '../../platform/cloud/pathGuard';
 import { cachedProfile, sectionSession } from './sectionSession';
+import { logger } from '../../platform/logger';
+
+const log = logger('CommunityFeedSection');
 
 function requireId(id: string | null | undefined, what: string): string {
   if (!isSafeDocumentId(id)) throw new Error(`Not a ${what} id`);
@@ -80,7 +83,7 @@ export class CommunityFeedSection {
       });
       return true;
     } catch (error) {
-      console.warn('A post could not be stored', error);
+      log.warn('A post could not be stored', error);
       return false;
     }
   }
@@ -91,7 +94,7 @@ export class CommunityFeedSection {
       await cloud().db.updateDoc(postRef(post.fid), { isD: true });
       return true;
     } catch (error) {
-      console.warn('A post could not be deleted', error);
+      log.warn('A post could not be deleted', error);
       return false;
     }
   }
@@ -103,7 +106,7 @@ export class CommunityFeedSection {
       await writeOwnReaction(() => postRef(post.fid), post.reactions, uid);
       return true;
     } catch (error) {
-      console.warn('A reaction could not be stored', error);
+      log.warn('A reaction could not be stored', error);
       return false;
     }
   }
@@ -134,7 +137,7 @@ export class CommunityFeedSection {
       });
       return true;
     } catch (error) {
-      console.warn('A comment could not be stored', error);
+      log.warn('A comment could not be stored', error);
       return false;
     }
   }
@@ -147,7 +150,7 @@ export class CommunityFeedSection {
       );
       return true;
     } catch (error) {
-      console.warn('A comment could not be deleted', error);
+      log.warn('A comment could not be deleted', error);
       return false;
     }
   }
@@ -163,7 +166,7 @@ export class CommunityFeedSection {
       );
       return true;
     } catch (error) {
-      console.error('A comment reaction could not be stored', error);
+      log.error('A comment reaction could not be stored', error);
       return false;
     }
   }

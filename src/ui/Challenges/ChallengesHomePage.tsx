@@ -8,6 +8,9 @@ import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import { TabPageFrame } from '../../style/Navigation/TabPageFrame';
 import { AppShowcase, ShowcaseTarget, useTourHost } from '../Tour/AppShowcase';
 import { showcaseChallenge, type ShowcaseKey } from '../Tour/showcaseState';
+import { logger } from '../../platform/logger';
+
+const log = logger('ChallengesHomePage');
 
 /** The challenges tour: the invite step only while one of the challenges runs now. */
 export function challengeTourSteps(
@@ -45,7 +48,7 @@ export function ChallengesHomePage() {
         host?.startShowCase(challengeTourSteps(challenges));
         showcaseChallenge.value = false;
       })
-      .catch((error: unknown) => console.warn('The challenges tour could not load the challenges', error));
+      .catch((error: unknown) => log.warn('The challenges tour could not load the challenges', error));
     return () => {
       live = false;
     };

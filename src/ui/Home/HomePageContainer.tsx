@@ -30,6 +30,9 @@ import { initDynamicLinks } from './inviteLinks';
 import { MainDrawer } from './MainDrawer';
 import { resumeRefreshes, shell } from './shellServices';
 import './HomePageContainer.css';
+import { logger } from '../../platform/logger';
+
+const log = logger('HomePageContainer');
 
 export interface HomeTab {
   readonly label: string;
@@ -53,7 +56,7 @@ export function refreshOnResume(): void {
 }
 
 function logFailure(what: string) {
-  return (error: unknown) => console.warn(`${what} failed`, error);
+  return (error: unknown) => log.warn(`${what} failed`, error);
 }
 
 /** Once per container: the notification service (then the reminders) and the challenge logic. */

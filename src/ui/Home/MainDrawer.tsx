@@ -6,7 +6,6 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic
 import { bug, documentText, cash, compass, watch, logOut, map, share, shieldCheckmark } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appNavigator } from '../../utils/navigatorKey';
-import { cloud } from '../../platform/cloud';
 import { devicePlatform } from '../../platform/device/os';
 import { shareText } from '../../platform/device/share';
 import { settings } from '../../platform/settings';
@@ -25,6 +24,10 @@ import { AppText } from '../../style/Widget/Text/AppText';
 import { logout } from './logout';
 import { MAIN_DRAWER_CONTENT_ID, MAIN_DRAWER_ID } from '../../style/Navigation/drawerSlot';
 import '../../style/Navigation/navigation.css';
+import { logger } from '../../platform/logger';
+import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
+
+const log = logger('MainDrawer');
 
 const grey = 0xff9e9e9e;
 
@@ -63,12 +66,6 @@ export function invitationText(displayName: string): string {
     `Get tailored step goals and participate in challenges, download the app today from ${settings.productWebsiteUrl} \n\n` +
     'Join Challenges. Get Fit. Be Rewarded via the Ambleo app!'
   );
-}
-
-function logUnawaited(name: string, params?: Record<string, string>): void {
-  void cloud()
-    .analytics.logEvent(name, params)
-    .catch(() => undefined);
 }
 
 async function openPage(load: () => Promise<() => ReactNode>, name: string): Promise<unknown> {
@@ -203,9 +200,7 @@ export function DrawerItems() {
               ) {
                 shell.notifications
                   .scheduleAllChallengesNotification()
-                  .catch((error: unknown) =>
-                    console.warn('Challenge reminders could not be scheduled', error),
-                  );
+                  .catch((error: unknown) => log.warn('Challenge reminders could not be scheduled', error));
               }
             })
           }
@@ -237,12 +232,12 @@ export function DrawerItems() {
         icon={share}
         testId="drawer-invite"
         onClick={() => {
-          logUnawaited('share', {
+          logEventWithoutWaiting('share', {
             content_type: devicePlatform() === 'android' ? 'App - Android' : 'App - IOS',
             item_id: '0',
             method: 'IniteFriends',
           });
-          logUnawaited(FirebaseEventsName.socialShare);
+          logEventWithoutWaiting(FirebaseEventsName.socialShare);
           void shareText(invitationText(profile?.displayName ?? ''));
           void restartTour();
         }}
@@ -279,7 +274,7 @@ export function DrawerItems() {
         icon={logOut}
         testId="drawer-logout"
         onClick={() => {
-          logout().catch((error: unknown) => console.warn('Logout did not finish', error));
+          logout().catch((error: unknown) => log.warn('Logout did not finish', error));
         }}
       />
       {isMock ? <AppText text="Running the MOCK VERSION" size={12} fontWeight={100} color={grey} /> : <div />}

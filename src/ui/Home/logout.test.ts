@@ -9,6 +9,7 @@ import { localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { dataAccess } from '../../utils/dataAccess';
 import { FITBIT_TOKEN_KEY } from '../../utils/Network/FitBitManager';
 import { appLogoutDeps, logout, type LogoutDeps } from './logout';
+import { captureLogs } from '../../testing/logs';
 
 function recordingDeps(overrides: Partial<LogoutDeps> = {}) {
   const calls: string[] = [];
@@ -48,7 +49,7 @@ describe('logout', () => {
   });
 
   it('goes on when a topic cannot be unsubscribed', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    captureLogs();
     const { deps, calls } = recordingDeps({
       unsubscribe: async (topic) => {
         if (topic === 'company-1') throw new Error('offline');

@@ -10,6 +10,9 @@ import { bottomNavigationBarKey } from '../Home/bottomNavigationBarKey';
 import { shell } from '../Home/shellServices';
 import { AppShowcase, useTourHost } from '../Tour/AppShowcase';
 import { appShowCase, setPendingTourFlags, showcaseHome, type TourHostApi } from '../Tour/showcaseState';
+import { logger } from '../../platform/logger';
+
+const log = logger('HomePageList');
 
 const OFFER_DELAY_MS = 1000;
 
@@ -92,7 +95,7 @@ export function HomePageList() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    shell.initializeSystemLogic().catch((error: unknown) => console.warn('The system checks failed', error));
+    shell.initializeSystemLogic().catch((error: unknown) => log.warn('The system checks failed', error));
     shell.refreshActiveChallenges();
   }, []);
 
@@ -101,7 +104,7 @@ export function HomePageList() {
       return;
     const timer = setTimeout(() => {
       showcaseHome.value = true;
-      offerTour(host).catch((error: unknown) => console.warn('The tour offer could not be shown', error));
+      offerTour(host).catch((error: unknown) => log.warn('The tour offer could not be shown', error));
     }, OFFER_DELAY_MS);
     return () => clearTimeout(timer);
   }, [host]);

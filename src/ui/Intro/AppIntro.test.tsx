@@ -4,6 +4,7 @@ import { navigatorKey, type AppNavigator } from '../../utils/navigatorKey';
 import { installLocalCloud } from '../../testing/localCloud';
 import { shell } from '../Home/shellServices';
 import { AppIntro, finishIntro, introPages } from './AppIntro';
+import { captureLogs } from '../../testing/logs';
 
 afterEach(() => {
   cleanup();
@@ -49,7 +50,7 @@ describe('the introduction', () => {
   });
 
   it('asks for each permission in turn, even after refusals and failures, then opens the home container', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    captureLogs();
     const calls: string[] = [];
     navigatorKey.current = fakeNavigator(calls);
     vi.spyOn(shell.permissions, 'getNotificationPermission').mockImplementation(async () => {

@@ -15,6 +15,9 @@ import { EmailTabs } from './EmailTabs';
 import { openForgetPassword, openLoginPageAlone } from './routes';
 import { validateName, validateRegistrationEmail, validateRegistrationPassword } from './validators';
 import './Login.css';
+import { logger } from '../../platform/logger';
+
+const log = logger('EmailRegistrationPage');
 
 export const EMAIL_TAKEN = 'You already have a account!';
 
@@ -44,7 +47,7 @@ export function RegistrationPage() {
       await b2bSection.getCompanyDetails();
     } catch (error) {
       // Signed in all the same; the page stays.
-      console.warn('The company lookup after registration failed', error);
+      log.warn('The company lookup after registration failed', error);
       return;
     }
     void showSnackBar(`Registration succesfull!! Welcome ${outcome.user.email ?? ''}`);

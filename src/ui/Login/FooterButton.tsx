@@ -17,6 +17,9 @@ import { EmailSignInPage } from './EmailSignInPage';
 import { openAppIntro, openTerms } from './routes';
 import { syncTimeZone } from './timeZoneSync';
 import './Login.css';
+import { logger } from '../../platform/logger';
+
+const log = logger('FooterButton');
 
 const UNABLE_TO_LOGIN = 'Unable to Login!';
 const TRY_AGAIN_LATER = 'Please try again later.';
@@ -26,7 +29,7 @@ async function enterAfterProviderSignIn(): Promise<void> {
   // A person outside any company simply has none cached.
   await b2bSection.getCompanyDetails();
   await syncTimeZone();
-  dataAccess.setAppversion().catch((error: unknown) => console.warn('Reading the app version failed', error));
+  dataAccess.setAppversion().catch((error: unknown) => log.warn('Reading the app version failed', error));
   await openAppIntro();
 }
 
@@ -60,7 +63,7 @@ export function FooterButton() {
     let live = true;
     authService.isAppleSignInAvailable().then(
       (available) => live && setAppleAvailable(available),
-      (error: unknown) => console.warn('Apple sign-in availability is unknown', error),
+      (error: unknown) => log.warn('Apple sign-in availability is unknown', error),
     );
     return () => {
       live = false;
@@ -84,7 +87,7 @@ export function FooterButton() {
       }
       await enterAfterProviderSignIn();
     } catch (error) {
-      console.warn('Google sign-in failed', error);
+      log.warn('Google sign-in failed', error);
       removeOverlay();
       await showFloatingBar(UNABLE_TO_LOGIN, TRY_AGAIN_LATER);
     }
@@ -97,7 +100,7 @@ export function FooterButton() {
       result = await authService.signInWithApple();
     } catch (error) {
       // The dialog must not stay open when the sign-in itself throws.
-      console.warn('Apple sign-in failed', error);
+      log.warn('Apple sign-in failed', error);
       result = new AuthResult(false, null, TRY_AGAIN_LATER);
     } finally {
       await dialog.close().catch(() => undefined);
@@ -141,6 +144,6 @@ FooterButton.logInHandler = async (result: AuthResult): Promise<void> => {
   try {
     await enterAfterProviderSignIn();
   } catch (error) {
-    console.warn('Entering the app after Apple sign-in failed', error);
+    log.warn('Entering the app after Apple sign-in failed', error);
   }
 };

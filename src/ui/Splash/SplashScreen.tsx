@@ -8,6 +8,9 @@ import { openHomeContainer, openLoginPage } from './destinations';
 import { appStartupServices, readMaintenanceFlag, StartupRun, type StartupServices } from './startupTasks';
 import { randomTipIndex, splashTips } from './tips';
 import './SplashScreen.css';
+import { logger } from '../../platform/logger';
+
+const log = logger('SplashScreen');
 
 type Check =
   | { readonly kind: 'checking' }
@@ -66,10 +69,10 @@ export function SplashScreen({
               if (!live.current) return;
               return route === 'home' ? openHome() : openLogin();
             })
-            .catch((error: unknown) => console.error('Start-up could not route onward', error));
+            .catch((error: unknown) => log.error('Start-up could not route onward', error));
         },
         (error: unknown) => {
-          console.error('The maintenance check failed', error);
+          log.error('The maintenance check failed', error);
           if (live.current) setCheck({ kind: 'failed' });
         },
       );

@@ -6,7 +6,6 @@ import { IonButton, IonButtons, IonContent, IonIcon, IonSpinner } from '@ionic/r
 import { arrowBack, shareSocial } from 'ionicons/icons';
 import { useState } from 'react';
 import { appNavigator } from '../../utils/navigatorKey';
-import { cloud } from '../../platform/cloud';
 import { devicePlatform } from '../../platform/device/os';
 import { shareText } from '../../platform/device/share';
 import { settings } from '../../platform/settings';
@@ -15,6 +14,7 @@ import { AppSpacer } from '../../style/Widget/Space/AppSpacer';
 import { FirebaseEventsName } from '../../utils/Events/FirebaseEventsName';
 import { viewableAddress } from './viewerAddress';
 import './viewers.css';
+import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
 
 export interface WebViewPageProps {
   readonly title: string;
@@ -38,15 +38,12 @@ export function webPageShareText(
 }
 
 async function shareArticle(title: string, address: string): Promise<void> {
-  const analytics = cloud().analytics;
-  await analytics
-    .logEvent('share', {
-      content_type: devicePlatform() === 'android' ? 'Article - Android' : 'Article - IOS',
-      item_id: address,
-      method: 'ShareArticle',
-    })
-    .catch(() => undefined);
-  await analytics.logEvent(FirebaseEventsName.socialShare).catch(() => undefined);
+  logEventWithoutWaiting('share', {
+    content_type: devicePlatform() === 'android' ? 'Article - Android' : 'Article - IOS',
+    item_id: address,
+    method: 'ShareArticle',
+  });
+  logEventWithoutWaiting(FirebaseEventsName.socialShare);
   await shareText(webPageShareText(title, address));
 }
 

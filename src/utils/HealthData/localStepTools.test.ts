@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installCloud } from '../../platform/cloud';
 import { doc } from '../../platform/cloud/database';
 import { createMemorySecureStore, installSecureStore } from '../../platform/device/secureStore';
@@ -9,11 +9,12 @@ import { SimulatedHealthStore } from '../../platform/health/simulated';
 import { installLocalCloud } from '../../testing/localCloud';
 import { dataAccess } from '../dataAccess';
 import { startLocalStepTools, SYNC_ACTION_ID } from './localStepTools';
+import { captureLogs } from '../../testing/logs';
 
 let stop: () => void;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  captureLogs();
   installSecureStore(createMemorySecureStore());
   const local = await installLocalCloud();
   const { user } = await local.services.auth.createUserWithEmailAndPassword(

@@ -12,6 +12,9 @@ import { ListExtensions } from '../../../utils/Extensions/ListExtensions';
 import { logEventWithoutWaiting } from '../../../utils/firebaseAnytics';
 import { valueFeeds, type FeedState } from '../../../utils/valueFeeds';
 import { eliminationChallengeLogic } from './EliminationChallengeLogic';
+import { logger } from '../../../platform/logger';
+
+const log = logger('AllChallengesLogic');
 
 function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
   return a.length === b.length && a.every((x, i) => same(x, b[i] as T));
@@ -117,7 +120,7 @@ export class AllChallengesLogic {
     if (cid) {
       cloud()
         .messaging.subscribeToTopic(cid)
-        .catch((error: unknown) => console.warn(`The push topic of ${cid} was not subscribed`, error));
+        .catch((error: unknown) => log.warn(`The push topic of ${cid} was not subscribed`, error));
     }
     if (entry.challengePresentation === ChallengePresentation.Elimination) {
       return eliminationChallengeLogic.evaluate(entry, today, workouts);

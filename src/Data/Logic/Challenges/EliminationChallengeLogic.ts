@@ -12,6 +12,9 @@ import { DateOnlyCompare } from '../../../utils/Extensions/DateExtensions';
 import { FirebaseDataDao } from '../../API/FirebaseDataDao';
 import { logEventWithoutWaiting } from '../../../utils/firebaseAnytics';
 import { valueFeeds, type FeedName } from '../../../utils/valueFeeds';
+import { logger } from '../../../platform/logger';
+
+const log = logger('EliminationChallengeLogic');
 
 export const CHALLENGE_WON_EVENT = 'Challenge_WON';
 
@@ -21,7 +24,7 @@ function dateAway(now: Date, days: number): Date {
 }
 
 function warnOnFailure(what: string) {
-  return (error: unknown) => console.warn(`${what} failed`, error);
+  return (error: unknown) => log.warn(`${what} failed`, error);
 }
 
 /** Loads a value again where no screen sees it; the loaders' hand-overs still happen. */

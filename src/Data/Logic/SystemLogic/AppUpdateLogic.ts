@@ -6,6 +6,9 @@ import { storePrompts, type AppUpdateInfo, type StorePrompts } from '../../../pl
 import { localStorageHandler } from '../../../utils/Config/LocalStorageHandler';
 import { remoteConfiguration } from '../../../utils/Config/RemoteConfiguration';
 import { appDialogs } from '../../../utils/appDialogs';
+import { logger } from '../../../platform/logger';
+
+const log = logger('AppUpdateLogic');
 
 export interface AppUpdateLogicOptions {
   readonly platform?: () => DevicePlatform;
@@ -29,7 +32,7 @@ export class AppUpdateLogic {
       try {
         this.updateInfo = await this.store().getUpdateInfo();
       } catch {
-        console.debug('Unable to get updates');
+        log.debug('Unable to get updates');
       }
     }
     if (remoteConfiguration.isAppVersionBlocked) {

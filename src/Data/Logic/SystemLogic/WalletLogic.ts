@@ -3,10 +3,10 @@
 import { walletSection, type WalletSection } from '../../API/WalletSection';
 import { navigatorKey } from '../../../utils/navigatorKey';
 import type { WalletDataModel } from '../../../model/WalletDataModel';
-import { cloud } from '../../../platform/cloud';
 import { FirebaseEventsName } from '../../../utils/Events/FirebaseEventsName';
 import { RewardManager } from '../../../utils/Rewards/RewardManager';
 import { valueFeeds } from '../../../utils/valueFeeds';
+import { logEventWithoutWaiting } from '../../../utils/firebaseAnytics';
 
 export const WALLET_RELOAD_DELAY_MS = 500;
 
@@ -40,9 +40,8 @@ export class WalletLogic {
     if (!reply) throw new Error('The joining bonus reply had no data');
     if (!reply.status) return;
     const params = { Reward: reply.message2 ?? '' };
-    const analytics = cloud().analytics;
-    await analytics.logEvent(FirebaseEventsName.pointsAwarded, params).catch(() => undefined);
-    await analytics.logEvent(FirebaseEventsName.registrationBonus, params).catch(() => undefined);
+    logEventWithoutWaiting(FirebaseEventsName.pointsAwarded, params);
+    logEventWithoutWaiting(FirebaseEventsName.registrationBonus, params);
     RewardManager.walkPointAwardedDialog(navigatorKey.current, reply);
     // A scope of its own, so this wallet does not come back to the check.
     setTimeout(() => valueFeeds().evaluationScope().read('wallet'), WALLET_RELOAD_DELAY_MS);

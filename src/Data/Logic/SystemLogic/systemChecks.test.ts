@@ -19,6 +19,7 @@ import { appUpdateLogic, AppUpdateLogic } from './AppUpdateLogic';
 import { isSystemDateWrong, SystemDateLogic, systemDateLogic } from './SystemDateLogic';
 import { WalletLogic, walletLogic } from './WalletLogic';
 import '../../../testing/appSeams';
+import { captureLogs, logLine } from '../../../testing/logs';
 
 const dialog = vi.hoisted(() => ({ shown: 0 }));
 vi.mock('../../../style/Widget/Dialogs/systemDateDialog', () => ({
@@ -265,11 +266,11 @@ describe('AppUpdateLogic', () => {
 
   it('asks the store once per run and goes on without an answer', async () => {
     rules(false, true);
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = captureLogs();
     store.configure({ fail: true });
     const logic = new AppUpdateLogic({ platform: () => 'android', store: () => store });
     await logic.initializeLogic();
-    expect(debug).toHaveBeenCalledWith('Unable to get updates');
+    expect(debug.lines).toContainEqual(logLine('debug', 'Unable to get updates'));
     expect(localStorageHandler.getDate()?.getTime()).toBe(Date.now());
 
     store.configure({ fail: false, updateAvailable: true });

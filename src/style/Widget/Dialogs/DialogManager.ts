@@ -12,6 +12,9 @@ import { showAnimatedDialog, type DialogType, type ShownDialog } from './Animate
 import { ConfirmationBody, TextColumn, UpdateBody, type LoggingSheet } from './dialogContent';
 import { showSystemDateDialog } from './systemDateDialog';
 import { showBottomSheet } from './bottomSheet';
+import { logger } from '../../../platform/logger';
+
+const log = logger('DialogManager');
 
 export type { DialogAction };
 
@@ -28,9 +31,9 @@ function runAction(action: DialogAction): void {
   try {
     const result = action?.();
     if (result instanceof Promise)
-      result.catch((error: unknown) => console.error('A dialog action failed', error));
+      result.catch((error: unknown) => log.error('A dialog action failed', error));
   } catch (error) {
-    console.error('A dialog action failed', error);
+    log.error('A dialog action failed', error);
   }
 }
 
@@ -127,7 +130,7 @@ export class DialogManager {
     const sheet = loggingSheet;
     if (!navigatorKey.current) return;
     if (!sheet) {
-      console.warn('No logging sheet is registered');
+      log.warn('No logging sheet is registered');
       return;
     }
     await showBottomSheet((close) => createElement(sheet, { day, type, close: () => void close() })).closed;
