@@ -1,6 +1,7 @@
 // The program's start: the background push handler, the portrait request,
-// then the cloud start (not awaited) and the view tree — the restart wrapper
-// around the shared values' scope around the root view. In local mode the
+// then every port's binding with the cloud start (main/bindings, not awaited)
+// and the view tree — the restart wrapper around the shared values' scope
+// around the root view. In local mode the
 // developer panel sits beside the tree (so a restart keeps it open) and the
 // kit gallery can take the root view's place.
 import { IonApp, setupIonicReact } from '@ionic/react';
@@ -15,7 +16,8 @@ import { ProviderScope } from './Data/Providers/ProviderScope';
 import { registerBackgroundPushHandler } from './main/backgroundPush';
 import { MyApp } from './main/MyApp';
 import { Phoenix } from './style/Widget/Phoenix';
-import { localControls, startCloud } from './platform/cloud';
+import { installBindings } from './main/bindings';
+import { localControls } from './platform/cloud';
 import type { LocalCloudControls } from './platform/cloud/local/controls';
 import { requestPortraitUp } from './platform/device/orientation';
 import { readGalleryFlags, type GalleryFlags } from './style/gallery/galleryRoute';
@@ -78,7 +80,7 @@ async function main(): Promise<void> {
   registerBackgroundPushHandler();
   await requestPortraitUp();
 
-  const initialization = startCloud();
+  const initialization = installBindings();
   const gallery =
     KitGallery && galleryFlags.gallery ? (
       <Suspense fallback={null}>
