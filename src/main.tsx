@@ -10,13 +10,15 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/typography.css';
-import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
+import { lazy, StrictMode, Suspense, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ProviderScope } from './Data/Providers/ProviderScope';
 import { registerBackgroundPushHandler } from './main/backgroundPush';
 import { MyApp } from './main/MyApp';
+import { useLiveEffect } from './style/hooks';
 import { Phoenix } from './style/Widget/Phoenix';
 import { installBindings } from './main/bindings';
+import { installAppSeams } from './main/seams';
 import { localControls } from './platform/cloud';
 import type { LocalCloudControls } from './platform/cloud/local/controls';
 import { requestPortraitUp } from './platform/device/orientation';
@@ -39,25 +41,24 @@ const KitGallery =
 function LocalPanel({ initialization }: { initialization: Promise<unknown> }) {
   const [controls, setControls] = useState<LocalCloudControls | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    let withdraw: (() => void) | null = null;
-    initialization.then(
-      async () => {
-        const local = localControls();
-        if (!live || !local) return;
-        const { registerShellDevActions } = await import('./main/localTools');
-        if (!live) return;
-        withdraw = registerShellDevActions();
-        setControls(local);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      withdraw?.();
-    };
-  }, [initialization]);
+  useLiveEffect(
+    (live) => {
+      let withdraw: (() => void) | null = null;
+      initialization.then(
+        async () => {
+          const local = localControls();
+          if (!live() || !local) return;
+          const { registerShellDevActions } = await import('./main/localTools');
+          if (!live()) return;
+          withdraw = registerShellDevActions();
+          setControls(local);
+        },
+        () => undefined,
+      );
+      return () => withdraw?.();
+    },
+    [initialization],
+  );
 
   if (!DevPanel || !controls) return null;
   return (
@@ -78,6 +79,7 @@ async function main(): Promise<void> {
     experimentalCloseWatcher: true,
   });
   registerBackgroundPushHandler();
+  installAppSeams();
   await requestPortraitUp();
 
   const initialization = installBindings();

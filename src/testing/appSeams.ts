@@ -1,6 +1,3 @@
-// The layers above the services install what the services reach through seams
-// (utils/valueFeeds, utils/appDialogs, the facade's session) when they load, as
-// the app loads them at start. A test of a service alone loads them here.
-import '../Data/Providers/providers';
-import '../style/Widget/Dialogs/DialogManager';
-import '../utils/dataAccess';
+// Fills the seams through which lower layers reach higher ones, as the app
+// does at start-up, for tests of a service together with the layers above it.
+export { installAppSeams } from '../main/seams';

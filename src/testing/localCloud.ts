@@ -14,6 +14,7 @@ import type { LocalCloud } from '../platform/cloud/local/controls';
 import { createLocalCloud } from '../platform/cloud/local/createLocalCloud';
 import { loadDemoSeed } from '../platform/cloud/local/seed';
 import { Timestamp, type DocumentData } from '../platform/cloud/values';
+import { installSectionSession } from '../Data/API/sectionSession';
 import { dataAccess } from '../utils/dataAccess';
 
 export interface LocalCloudSetup {
@@ -30,6 +31,8 @@ export async function installLocalCloud(setup: LocalCloudSetup = {}): Promise<Lo
     ...(setup.seed ? { seed: loadDemoSeed } : {}),
   });
   installCloud({ binding: 'local', services: local.services, local: local.controls });
+  // The facade reads the session cache, which the app's start would install.
+  installSectionSession(dataAccess);
   return local;
 }
 

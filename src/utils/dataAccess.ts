@@ -2,7 +2,6 @@
 // user's company and the running app's version, held for the whole run. Keeps
 // the cached profile in step with the stored one and forgets it at logout.
 import { FirebaseDataDao } from '../Data/API/FirebaseDataDao';
-import { installSectionSession } from '../Data/API/sectionSession';
 import type { CompanyModel } from '../model/B2B/CompanyModel';
 import type { StepDataModel } from '../model/StepDataModel';
 import { UserProfile } from '../model/UserProfile';
@@ -251,7 +250,6 @@ function covers(cached: StepDataModel, given: StepDataModel): boolean {
 /** The one session cache of the program. */
 export const dataAccess = new DataAccess();
 
-// The facade, the remote configuration's version rules and the theme's company colour read the session.
-installSectionSession(dataAccess);
+// The remote configuration's version rules and the theme's company colour read the session.
 setRunningAppVersionSource(() => dataAccess.appVersion);
 setCompanyBrandColourSource(() => dataAccess.company?.brandColor);

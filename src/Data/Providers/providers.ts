@@ -172,14 +172,17 @@ const feeds: { readonly [K in FeedName]: Provider<FeedValues[K]> } = {
   wallet: walletDataProvider,
 };
 
-installValueFeeds({
-  evaluationScope() {
-    const scope = createEvaluationScope();
-    return {
-      listen: (name, listener) => scope.listen(feeds[name], listener),
-      read: (name) => scope.read(feeds[name]),
-      load: (name) => scope.load(feeds[name]),
-    };
-  },
-  refresh: (name) => refreshProvider(feeds[name]),
-});
+/** Lets the services reach these values (called by the composition root, and by tests). */
+export function installSharedValueFeeds(): void {
+  installValueFeeds({
+    evaluationScope() {
+      const scope = createEvaluationScope();
+      return {
+        listen: (name, listener) => scope.listen(feeds[name], listener),
+        read: (name) => scope.read(feeds[name]),
+        load: (name) => scope.load(feeds[name]),
+      };
+    },
+    refresh: (name) => refreshProvider(feeds[name]),
+  });
+}

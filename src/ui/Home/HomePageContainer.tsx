@@ -31,6 +31,7 @@ import { MainDrawer } from './MainDrawer';
 import { resumeRefreshes, shell } from './shellServices';
 import './HomePageContainer.css';
 import { logger } from '../../platform/logger';
+import { useOnce } from '../../style/hooks';
 
 const log = logger('HomePageContainer');
 
@@ -117,12 +118,7 @@ export function HomePageContainer() {
   const [current, setCurrent] = useState(0);
   const [select] = useState(() => (index: number) => setCurrent(index));
 
-  const servicesStarted = useRef(false);
-  useEffect(() => {
-    if (servicesStarted.current) return;
-    servicesStarted.current = true;
-    startServices();
-  }, []);
+  useOnce(startServices);
 
   useEffect(() => initDynamicLinks(), []);
   useEffect(() => onResume(refreshOnResume), []);

@@ -11,6 +11,7 @@ import { shell } from '../Home/shellServices';
 import { AppShowcase, useTourHost } from '../Tour/AppShowcase';
 import { appShowCase, setPendingTourFlags, showcaseHome, type TourHostApi } from '../Tour/showcaseState';
 import { logger } from '../../platform/logger';
+import { useOnce } from '../../style/hooks';
 
 const log = logger('HomePageList');
 
@@ -91,13 +92,10 @@ export function HomePageList() {
     };
   }, []);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnce(() => {
     shell.initializeSystemLogic().catch((error: unknown) => log.warn('The system checks failed', error));
     shell.refreshActiveChallenges();
-  }, []);
+  });
 
   useEffect(() => {
     if (localStorageHandler.getBoolean(LocalStorageHandler.keyIsFirstLogin) !== true || showcaseHome.value)

@@ -2,7 +2,7 @@
 // and Apple flows route on by themselves, always to the introduction.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { logoApple } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AuthResult, authService } from '../../auth';
 import { b2bSection } from '../../Data/API/B2BSection';
 import { appNavigator } from '../../utils/navigatorKey';
@@ -18,6 +18,7 @@ import { openAppIntro, openTerms } from './routes';
 import { syncTimeZone } from './timeZoneSync';
 import './Login.css';
 import { logger } from '../../platform/logger';
+import { useLiveEffect } from '../../style/hooks';
 
 const log = logger('FooterButton');
 
@@ -59,15 +60,11 @@ export function FooterButton() {
   const [appleAvailable, setAppleAvailable] = useState(false);
   const [blocking, setBlocking] = useState(false);
 
-  useEffect(() => {
-    let live = true;
+  useLiveEffect((live) => {
     authService.isAppleSignInAvailable().then(
-      (available) => live && setAppleAvailable(available),
+      (available) => live() && setAppleAvailable(available),
       (error: unknown) => log.warn('Apple sign-in availability is unknown', error),
     );
-    return () => {
-      live = false;
-    };
   }, []);
 
   async function googleSignIn(): Promise<void> {

@@ -8,7 +8,9 @@ import { SimulatedLocalNotifications } from '../../platform/notifications/simula
 import { SimulatedPermissions } from '../../platform/permissions/simulated';
 import { appPermissionDeps, PermissionManager } from '../Permission/PermissionManager';
 import { appNotificationDeps, NotificationHandler, type ViewContext } from './NotificationHandler';
-import '../../testing/appSeams';
+import { installAppSeams } from '../../testing/appSeams';
+
+installAppSeams();
 
 beforeAll(() => setupIonicReact({ animated: false }));
 

@@ -6,7 +6,9 @@ import { adoptAppScope, releaseAppScope, ValueScope } from '../../Data/Providers
 import type { AppNavigator } from '../navigatorKey';
 import { ServerResponse } from '../../model/ServerResponse';
 import { RewardManager } from './RewardManager';
-import '../../testing/appSeams';
+import { installAppSeams } from '../../testing/appSeams';
+
+installAppSeams();
 
 beforeAll(() => setupIonicReact({ animated: false }));
 

@@ -12,8 +12,10 @@ import { dataAccess } from '../../../utils/dataAccess';
 import { challengesSection } from '../../API/ChallengesSection';
 import { FirebaseDataDao } from '../../API/FirebaseDataDao';
 import { eliminationChallengeLogic } from './EliminationChallengeLogic';
-import '../../../testing/appSeams';
+import { installAppSeams } from '../../../testing/appSeams';
 import { captureLogs } from '../../../testing/logs';
+
+installAppSeams();
 
 const CID = 'elimination-1';
 const OTHER_WINNER = 'someone-else';

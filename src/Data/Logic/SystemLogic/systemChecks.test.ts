@@ -18,8 +18,10 @@ import { appRatingLogic, AppRatingLogic } from './AppRatingLogic';
 import { appUpdateLogic, AppUpdateLogic } from './AppUpdateLogic';
 import { isSystemDateWrong, SystemDateLogic, systemDateLogic } from './SystemDateLogic';
 import { WalletLogic, walletLogic } from './WalletLogic';
-import '../../../testing/appSeams';
+import { installAppSeams } from '../../../testing/appSeams';
 import { captureLogs, logLine } from '../../../testing/logs';
+
+installAppSeams();
 
 const dialog = vi.hoisted(() => ({ shown: 0 }));
 vi.mock('../../../style/Widget/Dialogs/systemDateDialog', () => ({

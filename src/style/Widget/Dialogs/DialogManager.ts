@@ -139,11 +139,13 @@ export class DialogManager {
 
 export const dialogManager = DialogManager.instance;
 
-// The services raise their dialogs through utils/appDialogs.
-installAppDialogs({
-  showAwesomeDialog: (...args) => dialogManager.showAwesomeDialog(...args),
-  showUpdateAppPopup: (recommended) => dialogManager.showUpdateAppPopup(recommended),
-  showSystemDateDialog,
-  showTextDialog: ({ lines, padding, ...options }) =>
-    showAnimatedDialog({ ...options, body: () => createElement(TextColumn, { lines, padding }) }),
-});
+/** Lets the services raise their dialogs through utils/appDialogs (called by the composition root, and by tests). */
+export function installDialogService(): void {
+  installAppDialogs({
+    showAwesomeDialog: (...args) => dialogManager.showAwesomeDialog(...args),
+    showUpdateAppPopup: (recommended) => dialogManager.showUpdateAppPopup(recommended),
+    showSystemDateDialog,
+    showTextDialog: ({ lines, padding, ...options }) =>
+      showAnimatedDialog({ ...options, body: () => createElement(TextColumn, { lines, padding }) }),
+  });
+}
