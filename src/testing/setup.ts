@@ -1,4 +1,6 @@
-// Test setup for jsdom: what Ionic expects of a browser that jsdom lacks.
+// Test setup: the local stand-in's IndexedDB, the logger back to the console
+// after each test, and (under jsdom) what Ionic expects of a browser that
+// jsdom lacks.
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { endLogCaptures } from './logs';
