@@ -7,18 +7,39 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
   version: string;
 };
 
+// Pure-logic tests (*.test.ts) run in Node, which starts far faster than a
+// document; component tests (*.test.tsx) and these few others that need one
+// run in jsdom.
+const needDocument = [
+  'src/platform/cloud/hosted/messaging.test.ts', // the browser's navigator
+  'src/platform/notifications/web.test.ts', // the browser's Notification API
+  'src/ui/Home/logout.test.ts', // the device's key-value store on the web (Preferences)
+  'src/ui/Login/SwitchScreen.test.ts', // the device's key-value store on the web (Preferences)
+  'src/utils/Rewards/RewardManager.test.ts', // the points dialog
+];
+
 // Unit and component tests, beside the code.
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: {
+    // A module's TypeScript wins over any stray JavaScript beside it.
+    extensions: ['.ts', '.tsx', '.mts', '.mjs', '.js', '.jsx', '.json'],
     // Ionic's React bindings must load in their browser builds, or their
     // components never attach event listeners under jsdom.
     alias: { '@lit/react': path.resolve(import.meta.dirname, 'node_modules/@lit/react/index.js') },
   },
   test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    projects: [
+      {
+        extends: true,
+        test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx', ...needDocument] },
+      },
+      {
+        extends: true,
+        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts'], exclude: needDocument },
+      },
+    ],
     setupFiles: ['src/testing/setup.ts'],
     server: {
       deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target', '@lit/react'] },

@@ -9,6 +9,8 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 // ("local" by default, "hosted" on the emulators).
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
+  // A module's TypeScript wins over any stray JavaScript beside it.
+  resolve: { extensions: ['.ts', '.tsx', '.mts', '.mjs', '.js', '.jsx', '.json'] },
   test: {
     environment: 'node',
     // The port's own suite, and suites of services that must behave alike on both bindings.

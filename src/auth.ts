@@ -13,6 +13,7 @@ import { LocalStorageHandler, localStorageHandler } from './utils/Config/LocalSt
 import { dataAccess } from './utils/dataAccess';
 import { FirebaseEventsName } from './utils/Events/FirebaseEventsName';
 import { getDeviceToken } from './utils/Notification/pushToken';
+import { logEventWithoutWaiting } from './utils/firebaseAnytics';
 
 /** The outcome of a Google or Apple sign-in. */
 export class AuthResult {
@@ -96,7 +97,7 @@ export class AuthService {
     try {
       signedIn = await cloud().auth.signInWithEmailAndPassword(email, password);
     } catch {
-      await this.logEvent(FirebaseEventsName.emailSinginFailed);
+      logEventWithoutWaiting(FirebaseEventsName.emailSinginFailed);
       return null;
     }
     await this.storeFirstLogin(signedIn.isNewUser);
@@ -116,9 +117,9 @@ export class AuthService {
       created = await auth.createUserWithEmailAndPassword(email, password);
     } catch (error) {
       if (isCloudError(error) && EMAIL_IN_USE_CODES.has(error.code)) {
-        await this.logEvent(FirebaseEventsName.registerEmailInUse);
+        logEventWithoutWaiting(FirebaseEventsName.registerEmailInUse);
       }
-      await this.logEvent(FirebaseEventsName.registrationFailed);
+      logEventWithoutWaiting(FirebaseEventsName.registrationFailed);
       return null;
     }
     await this.storeFirstLogin(created.isNewUser);
@@ -212,13 +213,6 @@ export class AuthService {
   private async storeFirstLogin(isNewUser: boolean): Promise<void> {
     await localStorageHandler.initialize();
     localStorageHandler.setBoolean(isNewUser, LocalStorageHandler.keyIsFirstLogin);
-  }
-
-  /** Analytics never decides the outcome of a sign-in. */
-  private async logEvent(name: string): Promise<void> {
-    await cloud()
-      .analytics.logEvent(name)
-      .catch(() => undefined);
   }
 }
 

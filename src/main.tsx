@@ -1,6 +1,7 @@
 // The program's start: the background push handler, the portrait request,
-// then the cloud start (not awaited) and the view tree — the restart wrapper
-// around the shared values' scope around the root view. In local mode the
+// then every port's binding with the cloud start (main/bindings, not awaited)
+// and the view tree — the restart wrapper around the shared values' scope
+// around the root view. In local mode the
 // developer panel sits beside the tree (so a restart keeps it open) and the
 // kit gallery can take the root view's place.
 import { IonApp, setupIonicReact } from '@ionic/react';
@@ -9,13 +10,16 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/typography.css';
-import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
+import { lazy, StrictMode, Suspense, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ProviderScope } from './Data/Providers/ProviderScope';
 import { registerBackgroundPushHandler } from './main/backgroundPush';
 import { MyApp } from './main/MyApp';
-import { Phoenix } from './main/Phoenix';
-import { localControls, startCloud } from './platform/cloud';
+import { useLiveEffect } from './style/hooks';
+import { Phoenix } from './style/Widget/Phoenix';
+import { installBindings } from './main/bindings';
+import { installAppSeams } from './main/seams';
+import { localControls } from './platform/cloud';
 import type { LocalCloudControls } from './platform/cloud/local/controls';
 import { requestPortraitUp } from './platform/device/orientation';
 import { readGalleryFlags, type GalleryFlags } from './style/gallery/galleryRoute';
@@ -37,25 +41,24 @@ const KitGallery =
 function LocalPanel({ initialization }: { initialization: Promise<unknown> }) {
   const [controls, setControls] = useState<LocalCloudControls | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    let withdraw: (() => void) | null = null;
-    initialization.then(
-      async () => {
-        const local = localControls();
-        if (!live || !local) return;
-        const { registerShellDevActions } = await import('./main/localTools');
-        if (!live) return;
-        withdraw = registerShellDevActions();
-        setControls(local);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      withdraw?.();
-    };
-  }, [initialization]);
+  useLiveEffect(
+    (live) => {
+      let withdraw: (() => void) | null = null;
+      initialization.then(
+        async () => {
+          const local = localControls();
+          if (!live() || !local) return;
+          const { registerShellDevActions } = await import('./main/localTools');
+          if (!live()) return;
+          withdraw = registerShellDevActions();
+          setControls(local);
+        },
+        () => undefined,
+      );
+      return () => withdraw?.();
+    },
+    [initialization],
+  );
 
   if (!DevPanel || !controls) return null;
   return (
@@ -76,9 +79,10 @@ async function main(): Promise<void> {
     experimentalCloseWatcher: true,
   });
   registerBackgroundPushHandler();
+  installAppSeams();
   await requestPortraitUp();
 
-  const initialization = startCloud();
+  const initialization = installBindings();
   const gallery =
     KitGallery && galleryFlags.gallery ? (
       <Suspense fallback={null}>

@@ -1,10 +1,14 @@
 // The root view: waits for the cloud services to start, then opens the app
 // under the theme with the splash screen as its first page.
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { cloud } from '../platform/cloud';
 import { CompanyThemeProvider } from '../style/themeProvider';
 import { NavigatorHost } from './NavigatorHost';
+import { logger } from '../platform/logger';
+import { useLiveEffect } from '../style/hooks';
+
+const log = logger('MyApp');
 
 type Phase = 'waiting' | 'failed' | 'done';
 
@@ -31,25 +35,24 @@ export interface MyAppProps {
 export function MyApp({ initialization, firstPage, extras, replacement }: MyAppProps) {
   const [phase, setPhase] = useState<Phase>('waiting');
 
-  useEffect(() => {
-    let live = true;
-    initialization.then(
-      () => {
-        if (!live) return;
-        void cloud()
-          .crash.setCollectionEnabled(true)
-          .catch(() => undefined);
-        setPhase('done');
-      },
-      (error: unknown) => {
-        console.error('The cloud services did not start', error);
-        if (live) setPhase('failed');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [initialization]);
+  useLiveEffect(
+    (live) => {
+      initialization.then(
+        () => {
+          if (!live()) return;
+          void cloud()
+            .crash.setCollectionEnabled(true)
+            .catch(() => undefined);
+          setPhase('done');
+        },
+        (error: unknown) => {
+          log.error('The cloud services did not start', error);
+          if (live()) setPhase('failed');
+        },
+      );
+    },
+    [initialization],
+  );
 
   return (
     <CompanyThemeProvider>

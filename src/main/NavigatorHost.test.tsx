@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, usePageRoute } from './NavigatorHost';
-import { appNavigator, navigatorKey } from './navigatorKey';
+import { appNavigator, navigatorKey } from '../utils/navigatorKey';
 
 afterEach(cleanup);
 

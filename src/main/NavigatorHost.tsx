@@ -12,7 +12,7 @@ import {
   type AppNavigator,
   type PageOptions,
   type PageRoute,
-} from './navigatorKey';
+} from '../utils/navigatorKey';
 
 /** A page of the stack as the host knows it. */
 interface PageEntry {
@@ -22,7 +22,7 @@ interface PageEntry {
   settle(result: unknown): void;
 }
 
-export { usePageRoute, type PageRoute } from './navigatorKey';
+export { usePageRoute, type PageRoute } from '../utils/navigatorKey';
 
 /** Back presses the navigator takes when no page claims them. */
 export const NAVIGATOR_BACK_PRIORITY = 0;

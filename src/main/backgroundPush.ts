@@ -4,10 +4,13 @@
 // beside the app, so the page registers nothing here.
 import { startCloud } from '../platform/cloud';
 import type { PushMessage } from '../platform/cloud/messaging';
+import { logger } from '../platform/logger';
+
+const log = logger('backgroundPush');
 
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await startCloud();
-  console.log(`Handling a background message: ${message.messageId}`);
+  log.info(`Handling a background message: ${message.messageId}`);
 }
 
 /**

@@ -1,20 +1,18 @@
 // The developer panel's actions of the shell in local mode: sign the demo
 // account in or out, switch maintenance on or off, bring a simulated app back
-// from the background, plus the kit gallery, the step tools and the simulated
-// network clock and store prompts. Each change
+// from the background, plus the kit gallery and the step sync. Each change
 // restarts the view tree so the splash screen takes it up, as at a start.
+// (The simulated device ports come with the bindings, main/bindings.)
 import { authService } from '../auth';
 import { b2bSection } from '../Data/API/B2BSection';
 import { cloud, localControls } from '../platform/cloud';
 import { simulateResume } from '../platform/device/lifecycle';
-import { startLocalNetworkTime } from '../platform/device/networkTime';
-import { startLocalStorePrompts } from '../platform/device/storePrompts';
 import { registerDevAction } from '../platform/devpanel/registry';
 import { registerKitGalleryActions } from '../style/gallery/galleryRoute';
 import { FLAGS_DOCUMENT } from '../ui/Splash/startupTasks';
 import { dataAccess } from '../utils/dataAccess';
 import { startLocalStepTools } from '../utils/HealthData/localStepTools';
-import { Phoenix } from './Phoenix';
+import { Phoenix } from '../style/Widget/Phoenix';
 
 async function setMaintenance(on: boolean): Promise<void> {
   await cloud().db.setDoc(FLAGS_DOCUMENT, { maintenanceMode: on }, { merge: true });
@@ -73,8 +71,6 @@ export function registerShellDevActions(): () => void {
     }),
     registerKitGalleryActions(),
     startLocalStepTools(),
-    startLocalNetworkTime(),
-    startLocalStorePrompts(),
   ];
   return () => removers.forEach((remove) => remove());
 }

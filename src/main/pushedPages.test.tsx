@@ -13,8 +13,10 @@ import { WebViewPage } from '../ui/WebView/WebViewPage';
 import { DeviceList } from '../ui/addDevice/DeviceList';
 import { chatScreenPage } from '../utils/Notification/chatRoute';
 import { NavigatorHost } from './NavigatorHost';
-import { appNavigator } from './navigatorKey';
+import { installAppSeams } from './seams';
+import { appNavigator } from '../utils/navigatorKey';
 
+installAppSeams();
 afterEach(cleanup);
 
 const challenge = new ChallengeDataModel({

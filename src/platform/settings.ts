@@ -3,6 +3,9 @@
 
 export type CloudBinding = 'local' | 'hosted';
 
+/** Mock mode: challenges in "testChallenges" and a notice in the drawer. Off in every build. */
+export const isMock: boolean = false;
+
 export interface FirebaseWebConfig {
   readonly apiKey: string;
   readonly authDomain: string;

@@ -7,6 +7,9 @@ import type { LatLng } from '../model/LatLng';
 import { cloud } from '../platform/cloud';
 import type { DatabasePort } from '../platform/cloud/database';
 import { GeoPoint } from '../platform/cloud/values';
+import { logger } from '../platform/logger';
+
+const log = logger('theme');
 
 /** Colours are 0xAARRGGBB numbers throughout the app. */
 export type Argb = number;
@@ -277,5 +280,5 @@ export function ambAlert(): void {
       backdropDismiss: true,
     })
     .then((alert) => alert.present())
-    .catch((error: unknown) => console.warn('The reset-mail alert could not be shown', error));
+    .catch((error: unknown) => log.warn('The reset-mail alert could not be shown', error));
 }

@@ -1,5 +1,9 @@
-// Test setup for jsdom: what Ionic expects of a browser that jsdom lacks.
+// Test setup: the local stand-in's IndexedDB, the logger back to the console
+// after each test, and (under jsdom) what Ionic expects of a browser that
+// jsdom lacks.
 import 'fake-indexeddb/auto';
+import { afterEach } from 'vitest';
+import { endLogCaptures } from './logs';
 
 class NoopIntersectionObserver {
   observe(): void {}
@@ -11,3 +15,6 @@ class NoopIntersectionObserver {
 }
 
 globalThis.IntersectionObserver ??= NoopIntersectionObserver as unknown as typeof IntersectionObserver;
+
+// Every test starts with the logger writing to the console only.
+afterEach(() => endLogCaptures());

@@ -1,4 +1,3 @@
-// Build switches fixed when the app is built.
-
-/** Mock mode: challenges in "testChallenges" and a notice in the drawer. Off in every build. */
-export const isMock: boolean = false;
+// Build switches fixed when the app is built. They live with the deployment
+// settings, below the database facade that reads them too.
+export { isMock } from '../platform/settings';

@@ -1,7 +1,6 @@
 // The session cache: the signed-in user's profile with its recent days, the
 // user's company and the running app's version, held for the whole run. Keeps
 // the cached profile in step with the stored one and forgets it at logout.
-import { authService } from '../auth';
 import { FirebaseDataDao } from '../Data/API/FirebaseDataDao';
 import type { CompanyModel } from '../model/B2B/CompanyModel';
 import type { StepDataModel } from '../model/StepDataModel';
@@ -12,6 +11,7 @@ import { getAppVersion } from '../platform/device/appInfo';
 import { setRunningAppVersionSource } from './Config/RemoteConfiguration';
 import { setCompanyBrandColourSource } from './Extensions/HexColor';
 import { ListExtensions } from './Extensions/ListExtensions';
+import { logEventWithoutWaiting } from './firebaseAnytics';
 
 /** Attempts at a new user's profile, which the back end may not have written yet. */
 const PROFILE_ATTEMPTS = 3;
@@ -121,7 +121,7 @@ export class DataAccess {
   async updateUserProfile(given: UserProfile | null, account?: AuthUser | null): Promise<void> {
     if (!given) throw new Error('No profile given');
     requireProfile(this.profile);
-    const user = account ?? authService.getCurrentUser();
+    const user = account ?? cloud().auth.currentUser();
     const dao = new FirebaseDataDao();
 
     if (!sameDays(given.stepData, requireProfile(this.profile).stepData)) {
@@ -209,13 +209,7 @@ export class DataAccess {
   getTodaysStepData(): StepDataModel | null {
     const profile = this.profile;
     if (!profile) {
-      try {
-        void cloud()
-          .analytics.logEvent('DATAACCESS_FAILED_TODAYS_STEPS')
-          .catch(() => undefined);
-      } catch {
-        // No cloud to report to: the answer is the same.
-      }
+      logEventWithoutWaiting('DATAACCESS_FAILED_TODAYS_STEPS');
       return null;
     }
     return ListExtensions.getStepData(profile.stepData, new Date());

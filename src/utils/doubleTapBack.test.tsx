@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../main/NavigatorHost';
-import { appNavigator } from '../main/navigatorKey';
+import { appNavigator } from './navigatorKey';
 import { DoubleBackToCloseApp } from './doubleTapBack';
 
 afterEach(cleanup);

@@ -5,10 +5,10 @@
 import { useIonToast } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { createElement, Fragment, useEffect, useRef, type ReactNode } from 'react';
-import { usePageRoute } from '../main/NavigatorHost';
-import { cloud } from '../platform/cloud';
+import { usePageRoute } from './navigatorKey';
 import { moveToBackground, onBackButton } from '../platform/device/lifecycle';
 import { devicePlatform } from '../platform/device/os';
+import { logEventWithoutWaiting } from './firebaseAnytics';
 
 /** Above the drawer's own back handling (99), below the overlays' (100): a dialog still closes first. */
 export const DOUBLE_BACK_PRIORITY = 99.5;
@@ -33,9 +33,7 @@ const drawerOpen = () => menuController.isOpen();
 
 async function leaveAndLog(): Promise<void> {
   await moveToBackground();
-  await cloud()
-    .analytics.logEvent('App_Minimised')
-    .catch(() => undefined);
+  logEventWithoutWaiting('App_Minimised');
 }
 
 export function DoubleBackToCloseApp({

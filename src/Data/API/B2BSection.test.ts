@@ -13,17 +13,18 @@ import {
   eventsNamed,
   put,
   signIn,
-  startLocalCloud,
+  installLocalCloud,
   stored,
   watchTopics,
-} from './sectionTestKit';
+} from '../../testing/localCloud';
+import { captureLogs } from '../../testing/logs';
 
 let local: LocalCloud;
 let user: AuthUser;
 let topics: string[];
 
 beforeEach(async () => {
-  local = await startLocalCloud();
+  local = await installLocalCloud();
   user = await signIn(local, 'ann@acme.example');
   topics = watchTopics(local);
 });
@@ -138,11 +139,11 @@ describe('getCompanyDetails', () => {
   it('still caches the company when a push topic cannot be subscribed', async () => {
     await putCompany();
     vi.spyOn(local.services.messaging, 'subscribeToTopic').mockRejectedValue(new Error('offline'));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = captureLogs();
 
     expect((await b2bSection.getCompanyDetails()).status).toBe(true);
     expect(dataAccess.company?.companyID).toBe('acme');
-    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn.messages('warn')).toHaveLength(2);
   });
 
   it('fails on an unreadable record and without a signed-in account', async () => {

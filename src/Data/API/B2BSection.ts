@@ -10,17 +10,20 @@ import { ServerResponse } from '../../model/ServerResponse';
 import { cloud } from '../../platform/cloud';
 import { collection, doc, orderBy, query } from '../../platform/cloud/database';
 import { FirebaseEventsName } from '../../utils/Events/FirebaseEventsName';
-import { dataAccess } from '../../utils/dataAccess';
 import {
   _allB2BUsersCollection,
   _companyCollection,
   _rewardsCollection,
   _teamsCollection,
 } from './collections';
-import { isSafeDocumentId } from './pathGuard';
+import { isSafeDocumentId } from '../../platform/cloud/pathGuard';
 import { readEach } from './readList';
-import { logEventWithoutWaiting } from './sectionSession';
+import { sectionSession } from './sectionSession';
+import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
 import { utilityFunctions } from './UtilityFunctions';
+import { logger } from '../../platform/logger';
+
+const log = logger('B2BSection');
 
 export const NO_ORG_FOUND = 'No org found for this user';
 export const NOT_PART_OF_ANY_TEAM = 'User is not part of any team';
@@ -29,13 +32,13 @@ export const COMPANY_DETAILS_ADDED = 'Company details added to userDetails';
 /** A missed push topic only costs notices, so it must not cost the user their company. */
 async function subscribeOrLog(topic: string | null, what: string): Promise<void> {
   if (!topic) {
-    console.warn(`The ${what} has no id; its push topic was not subscribed`);
+    log.warn(`The ${what} has no id; its push topic was not subscribed`);
     return;
   }
   try {
     await cloud().messaging.subscribeToTopic(topic);
   } catch (error) {
-    console.warn(`The ${what} push topic ${topic} could not be subscribed`, error);
+    log.warn(`The ${what} push topic ${topic} could not be subscribed`, error);
   }
 }
 
@@ -74,7 +77,7 @@ export class B2BSection {
     // The topic is the id the team document holds, not the record's.
     await subscribeOrLog(team.teamID, 'team');
     logEventWithoutWaiting(FirebaseEventsName.isB2BMember, { companyID });
-    dataAccess.setCompanyModel(company);
+    sectionSession().setCompanyModel(company);
     return new ServerResponse(true, COMPANY_DETAILS_ADDED);
   }
 
@@ -88,7 +91,7 @@ export class B2BSection {
 
   /** The cached company's rewards in their order; none, and no read, outside a company. */
   async getB2bRewardMarket(): Promise<RewardDetailsModel[]> {
-    const companyID = dataAccess.company?.companyID;
+    const companyID = sectionSession().company?.companyID;
     if (!isSafeDocumentId(companyID)) return [];
     const snapshot = await cloud().db.getDocs(
       query(collection(_companyCollection, companyID, _rewardsCollection), orderBy('O', 'asc')),

@@ -14,11 +14,12 @@ import {
   onlyWrite,
   put,
   stamp,
-  startLocalCloud,
+  installLocalCloud,
   stored,
   signIn,
   watchTopics,
-} from './sectionTestKit';
+} from '../../testing/localCloud';
+import { captureLogs } from '../../testing/logs';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -27,7 +28,7 @@ let local: LocalCloud;
 let user: AuthUser;
 
 beforeEach(async () => {
-  local = await startLocalCloud();
+  local = await installLocalCloud();
   user = await signIn(local);
   cacheProfile({ uid: user.uid });
 });
@@ -110,7 +111,7 @@ describe('getChallengeByCID and getChallengeByCIDList', () => {
 
     expect((await challengesSection.getChallengeByCID('c1'))?.name).toBe('Challenge c1');
     expect(await challengesSection.getChallengeByCID('missing')).toBeNull();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    captureLogs();
     expect(await challengesSection.getChallengeByCID('broken')).toBeNull();
   });
 
@@ -125,7 +126,7 @@ describe('getChallengeByCID and getChallengeByCIDList', () => {
 
   it('answers a failed read with nothing', async () => {
     vi.spyOn(local.services.db, 'getDoc').mockRejectedValue(new Error('offline'));
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    captureLogs();
     expect(await challengesSection.getChallengeByCID('c1')).toBeNull();
   });
 
@@ -133,7 +134,7 @@ describe('getChallengeByCID and getChallengeByCIDList', () => {
     await putChallenge('c1');
     await putChallenge('c2');
     await put(local, 'challenges/broken', { CID: 'broken' });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    captureLogs();
 
     const list = await challengesSection.getChallengeByCIDList(['c1', 'missing', 'broken', 'c2']);
     expect(ids(list).sort()).toEqual(['c1', 'c2']);
@@ -323,13 +324,13 @@ describe('getFirst3AndCurrUser', () => {
   });
 
   it('shows the placeholder, logged, when the user’s own entry ranked lower cannot be read', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const logs = captureLogs();
     await tenMembers(5);
     await putMembers('c1', { [user.uid]: { V: 1, LU: 'today' } });
     const list = await challengesSection.getFirst3AndCurrUser(challenge('c1'));
     expect(uids(list)).toEqual(['u1', 'u2', 'u3', null]);
     expect(list[3]).toMatchObject({ lastValue: 0, accumulatedValue: 0, cid: 'c1' });
-    expect(String(warn.mock.calls[0]?.[0])).toContain(user.uid);
+    expect(logs.messages('warn')[0]).toContain(user.uid);
     // Read alone, the same entry still fails.
     await expect(challengesSection.getUserEntryFromChallenge(challenge('c1'))).rejects.toThrow('"LU"');
   });
@@ -527,10 +528,10 @@ describe('leaving and joining', () => {
   it('reports an accepted join even when the topic cannot be subscribed', async () => {
     fakeCallable('joinChallenge', { status: true, message: 'Joined' });
     vi.spyOn(local.services.messaging, 'subscribeToTopic').mockRejectedValue(new Error('offline'));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = captureLogs();
 
     expect(await challengesSection.joinWithChallengeID('c1')).toMatchObject({ status: true });
-    expect(warn).toHaveBeenCalled();
+    expect(warn.messages('warn')).not.toHaveLength(0);
     expect(await eventsNamed(local, 'challenge_join')).toEqual([{ CID: 'c1' }]);
   });
 

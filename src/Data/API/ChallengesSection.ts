@@ -23,7 +23,6 @@ import {
 } from '../../platform/cloud/database';
 import { arrayUnion, Timestamp, type DocumentData } from '../../platform/cloud/values';
 import { FirebaseEventsName } from '../../utils/Events/FirebaseEventsName';
-import { dataAccess } from '../../utils/dataAccess';
 import { cloudAPI } from './CloudAPI';
 import {
   _appDataCollection,
@@ -38,10 +37,14 @@ import {
   _teamsCollection,
   _usersCollection,
 } from './collections';
-import { isSafeDocumentId } from './pathGuard';
+import { isSafeDocumentId } from '../../platform/cloud/pathGuard';
 import { readEach, type ListedDocument } from './readList';
-import { cachedProfile, logEventWithoutWaiting } from './sectionSession';
+import { cachedProfile, sectionSession } from './sectionSession';
+import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
 import { utilityFunctions } from './UtilityFunctions';
+import { logger } from '../../platform/logger';
+
+const log = logger('ChallengesSection');
 
 export const INVALID_INVITE_CODE = 'Invalid Invite Code';
 
@@ -119,7 +122,7 @@ export class ChallengesSection {
       const snapshot = await cloud().db.getDoc(challengeRef(cid));
       return snapshot.exists() ? ChallengeDataModel.fromMap(snapshot.data()) : null;
     } catch (error) {
-      console.warn(`Challenge ${cid} could not be read`, error);
+      log.warn(`Challenge ${cid} could not be read`, error);
       return null;
     }
   }
@@ -210,7 +213,7 @@ export class ChallengesSection {
         return readEntry(data);
       } catch (error) {
         const why = error instanceof Error ? error.message : String(error);
-        console.warn(`Left out the entry of ${uid} in challenge ${challenge.cid ?? ''}: ${why}`);
+        log.warn(`Left out the entry of ${uid} in challenge ${challenge.cid ?? ''}: ${why}`);
         return null;
       }
     });
@@ -275,7 +278,7 @@ export class ChallengesSection {
     challenge: ChallengeDataModel | null | undefined,
   ): Promise<TeamOrgModel[] | null> {
     if (!challenge) return null;
-    if (!dataAccess.company) return [];
+    if (!sectionSession().company) return [];
     const companyID = challenge.companyID;
     if (!isSafeDocumentId(companyID)) return [];
     const snapshot = await cloud().db.getDocs(collection(_companyCollection, companyID, _teamsCollection));
@@ -341,7 +344,7 @@ export class ChallengesSection {
       try {
         await cloud().messaging.subscribeToTopic(cid);
       } catch (error) {
-        console.warn(`Joined challenge ${cid}, but its push topic could not be subscribed`, error);
+        log.warn(`Joined challenge ${cid}, but its push topic could not be subscribed`, error);
       }
       logEventWithoutWaiting(FirebaseEventsName.challengeJoin, { CID: cid });
     }

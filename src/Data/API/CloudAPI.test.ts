@@ -3,12 +3,12 @@ import { ChallengePresentation, WorkoutType } from '../../model/challengeEnums';
 import { isCloudError } from '../../platform/cloud/errors';
 import { LocalHttpsError, type LocalCloud } from '../../platform/cloud/local/controls';
 import { CloudAPI, cloudAPI } from './CloudAPI';
-import { startLocalCloud } from './sectionTestKit';
+import { installLocalCloud } from '../../testing/localCloud';
 
 let local: LocalCloud;
 
 beforeEach(async () => {
-  local = await startLocalCloud();
+  local = await installLocalCloud();
 });
 
 afterEach(() => {

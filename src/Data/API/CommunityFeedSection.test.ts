@@ -11,16 +11,17 @@ import {
   clearSession,
   onlyWrite,
   put,
-  startLocalCloud,
+  installLocalCloud,
   stored,
-} from './sectionTestKit';
+} from '../../testing/localCloud';
+import { captureLogs } from '../../testing/logs';
 
 const BOARD = 'company/acme/community';
 
 let local: LocalCloud;
 
 beforeEach(async () => {
-  local = await startLocalCloud();
+  local = await installLocalCloud();
   cacheProfile({ uid: 'me' });
   cacheCompany('acme');
 });
@@ -126,7 +127,7 @@ describe('posts', () => {
   });
 
   it('answers false and writes nothing for a user in no company, or when the write fails', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    captureLogs();
     const setDoc = vi.spyOn(local.services.db, 'setDoc');
     clearSession();
     cacheProfile({ uid: 'me' });
@@ -167,7 +168,7 @@ describe('posts', () => {
     { name: 'an id that cannot name a post', fid: 'p1/comments/c1' },
     { name: 'no id', fid: null },
   ])('answers false when deleting $name', async ({ fid }) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    captureLogs();
     await put(local, `${BOARD}/p1/comments/c1`, { text: 'x' });
     expect(await communityFeedSection.deletePost(newPost({ fid }))).toBe(false);
     expect(await stored(local, `${BOARD}/p1/comments/c1`)).toEqual({ text: 'x' });
@@ -239,12 +240,12 @@ describe('reactions', () => {
   });
 
   it('answers false without a company or a stored document, and logs a comment’s failure', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = captureLogs();
+    captureLogs();
     const c = await comment();
     c.commid = 'missing';
     expect(await communityFeedSection.updateCommentReactions(c)).toBe(false);
-    expect(error).toHaveBeenCalled();
+    expect(error.messages('error')).not.toHaveLength(0);
 
     dataAccess_setNoCompany();
     expect(await communityFeedSection.updateReactions(await post())).toBe(false);
@@ -295,7 +296,7 @@ describe('comments', () => {
     { name: 'in no company', fid: 'p1', company: false },
     { name: 'for an id that cannot name a post', fid: 'p1/comments', company: true },
   ])('answers false $name', async ({ fid, company }) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    captureLogs();
     if (!company) dataAccess_setNoCompany();
     const setDoc = vi.spyOn(local.services.db, 'setDoc');
     expect(await communityFeedSection.writeAComment(newComment(fid))).toBe(false);
@@ -328,7 +329,7 @@ describe('comments', () => {
   });
 
   it('removes a deleted comment outright, and answers false when it cannot name one', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    captureLogs();
     await put(local, `${BOARD}/p1/comments/c1`, { text: 'bye', timestamp: 1, fid: 'p1', commid: 'c1' });
     const c = newComment('p1', { commid: 'c1' });
 

@@ -17,11 +17,13 @@ import {
   type Query,
 } from '../../platform/cloud/database';
 import { deleteField, FieldPath } from '../../platform/cloud/values';
-import { dataAccess } from '../../utils/dataAccess';
 import { _commentsCollection, _communityCollection, _companyCollection } from './collections';
-import { isSafeDocumentId } from './pathGuard';
+import { isSafeDocumentId } from '../../platform/cloud/pathGuard';
 import { readEach } from './readList';
-import { cachedProfile } from './sectionSession';
+import { cachedProfile, sectionSession } from './sectionSession';
+import { logger } from '../../platform/logger';
+
+const log = logger('CommunityFeedSection');
 
 function requireId(id: string | null | undefined, what: string): string {
   if (!isSafeDocumentId(id)) throw new Error(`Not a ${what} id`);
@@ -30,7 +32,7 @@ function requireId(id: string | null | undefined, what: string): string {
 
 /** The session company's posts; fails when the session has no company. */
 function postsCollection(): CollectionReference {
-  const companyID = requireId(dataAccess.company?.companyID, 'company');
+  const companyID = requireId(sectionSession().company?.companyID, 'company');
   return collection(_companyCollection, companyID, _communityCollection);
 }
 
@@ -82,7 +84,7 @@ export class CommunityFeedSection {
       });
       return true;
     } catch (error) {
-      console.warn('A post could not be stored', error);
+      log.warn('A post could not be stored', error);
       return false;
     }
   }
@@ -93,7 +95,7 @@ export class CommunityFeedSection {
       await cloud().db.updateDoc(postRef(post.fid), { isD: true });
       return true;
     } catch (error) {
-      console.warn('A post could not be deleted', error);
+      log.warn('A post could not be deleted', error);
       return false;
     }
   }
@@ -105,7 +107,7 @@ export class CommunityFeedSection {
       await writeOwnReaction(() => postRef(post.fid), post.reactions, uid);
       return true;
     } catch (error) {
-      console.warn('A reaction could not be stored', error);
+      log.warn('A reaction could not be stored', error);
       return false;
     }
   }
@@ -136,7 +138,7 @@ export class CommunityFeedSection {
       });
       return true;
     } catch (error) {
-      console.warn('A comment could not be stored', error);
+      log.warn('A comment could not be stored', error);
       return false;
     }
   }
@@ -149,7 +151,7 @@ export class CommunityFeedSection {
       );
       return true;
     } catch (error) {
-      console.warn('A comment could not be deleted', error);
+      log.warn('A comment could not be deleted', error);
       return false;
     }
   }
@@ -165,7 +167,7 @@ export class CommunityFeedSection {
       );
       return true;
     } catch (error) {
-      console.error('A comment reaction could not be stored', error);
+      log.error('A comment reaction could not be stored', error);
       return false;
     }
   }

@@ -2,7 +2,6 @@
 // and workout documents, quotes, the Garmin token and legacy groups, and the
 // shared sections for the rest. Stateless: every call reads or writes afresh
 // and passes failures to its caller.
-import { authService } from '../../auth';
 import { GroupData } from '../../model/GroupData';
 import { SoloWalkModel } from '../../model/SoloWalkModel';
 import { StepDataModel } from '../../model/StepDataModel';
@@ -11,7 +10,6 @@ import { cloud } from '../../platform/cloud';
 import type { AuthUser } from '../../platform/cloud/auth';
 import { collection, doc, limit, orderBy, query, where } from '../../platform/cloud/database';
 import { Timestamp, type DocumentData } from '../../platform/cloud/values';
-import { dataAccess } from '../../utils/dataAccess';
 import { b2bSection } from './B2BSection';
 import { challengesSection } from './ChallengesSection';
 import {
@@ -26,10 +24,11 @@ import {
 } from './collections';
 import { communityFeedSection } from './CommunityFeedSection';
 import { notificationSection } from './NotificationSection';
-import { isSafeDocumentId } from './pathGuard';
+import { isSafeDocumentId } from '../../platform/cloud/pathGuard';
 import { readEach } from './readList';
 import { utilityFunctions } from './UtilityFunctions';
 import { walletSection } from './WalletSection';
+import { currentAccount, sectionSession } from './sectionSession';
 
 export { UtilityFunctions, utilityFunctions } from './UtilityFunctions';
 
@@ -49,7 +48,7 @@ function startOfLocalDay(instant: number): Date {
 }
 
 function signedInAccount(): AuthUser {
-  const user = authService.getCurrentUser();
+  const user = currentAccount();
   if (!user) throw new Error('No account is signed in');
   return user;
 }
@@ -154,7 +153,7 @@ export class FirebaseDataDao {
     const uid = signedInAccount().uid;
     const date = dateOf(day);
     if (date.getTime() > Date.now()) return;
-    const profile = dataAccess.profile;
+    const profile = sectionSession().profile;
     if (!profile) throw new Error('No profile is cached to name the day after');
     const name = this._generateDateFormat(date);
     const ref = doc(_usersCollection, uid, _stepsDataCollection, name);
@@ -196,22 +195,22 @@ export class FirebaseDataDao {
 
   /** Records the running app's version; nothing while signed out. */
   async appDataUpdateAppVersion(): Promise<void> {
-    const user = authService.getCurrentUser();
+    const user = currentAccount();
     if (!user) return;
     await cloud().db.setDoc(
       doc(_usersCollection, user.uid, _dataCollection, _appDataCollection),
-      { AV: dataAccess.appVersion },
+      { AV: sectionSession().appVersion },
       { merge: true },
     );
   }
 
   /** Records the device's time zone and the app version; nothing while signed out. */
   async appDataUpdateUserTimezone(timeZone: string): Promise<void> {
-    const user = authService.getCurrentUser();
+    const user = currentAccount();
     if (!user) return;
     await cloud().db.setDoc(
       doc(_usersCollection, user.uid, _dataCollection, _appDataCollection),
-      { TZ: timeZone, AV: dataAccess.appVersion },
+      { TZ: timeZone, AV: sectionSession().appVersion },
       { merge: true },
     );
   }

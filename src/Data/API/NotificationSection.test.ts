@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isCloudError } from '../../platform/cloud/errors';
 import { LocalHttpsError, type LocalCloud } from '../../platform/cloud/local/controls';
 import { NotificationSection, notificationSection } from './NotificationSection';
-import { startLocalCloud } from './sectionTestKit';
+import { installLocalCloud } from '../../testing/localCloud';
 
 let local: LocalCloud;
 
 beforeEach(async () => {
-  local = await startLocalCloud();
+  local = await installLocalCloud();
 });
 
 describe('notifyATeam', () => {

@@ -3,13 +3,13 @@ import { isCloudError } from '../../platform/cloud/errors';
 import { LocalHttpsError, type LocalCloud } from '../../platform/cloud/local/controls';
 import type { AuthUser } from '../../platform/cloud/auth';
 import { walletSection } from './WalletSection';
-import { cacheCompany, clearSession, put, signIn, startLocalCloud } from './sectionTestKit';
+import { cacheCompany, clearSession, put, signIn, installLocalCloud } from '../../testing/localCloud';
 
 let local: LocalCloud;
 let user: AuthUser;
 
 beforeEach(async () => {
-  local = await startLocalCloud();
+  local = await installLocalCloud();
   user = await signIn(local);
 });
 

@@ -4,11 +4,11 @@ import { ServerResponse } from '../../model/ServerResponse';
 import { TransactionDataModel, WalletDataModel } from '../../model/WalletDataModel';
 import { cloud } from '../../platform/cloud';
 import { collection, doc } from '../../platform/cloud/database';
-import { dataAccess } from '../../utils/dataAccess';
 import { cloudAPI } from './CloudAPI';
 import { _transactionsCollection, _usersCollection, _walletDataCollection } from './collections';
 import { readEach } from './readList';
 import { utilityFunctions } from './UtilityFunctions';
+import { sectionSession } from './sectionSession';
 
 export const ALL_VALUES_REQUIRED = 'All the values are required';
 
@@ -27,7 +27,7 @@ export class WalletSection {
 
   /** Nothing when the reply has no data. */
   async giveJoiningBonus(): Promise<ServerResponse | null> {
-    const isB2B = dataAccess.company != null;
+    const isB2B = sectionSession().company != null;
     return ServerResponse.fromMap(await cloudAPI.giveJoiningBonus(isB2B));
   }
 
@@ -42,7 +42,7 @@ export class WalletSection {
     msID: string | null | undefined,
   ): Promise<ServerResponse | null> {
     if (msID == null || ID == null) return new ServerResponse(false, ALL_VALUES_REQUIRED);
-    const company = dataAccess.company;
+    const company = sectionSession().company;
     const isB2B = company != null;
     const companyID = company?.companyID ?? '';
     return ServerResponse.fromMap(

@@ -1,6 +1,6 @@
 // Names of the database's collections and documents, shared by the facade,
 // its sections and the few screens that reach a collection themselves.
-import { isMock } from '../../utils/config';
+import { isMock } from '../../platform/settings';
 
 export const _usersCollection = 'users';
 export const _stepsDataCollection = 'stepsData';

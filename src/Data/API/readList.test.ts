@@ -1,7 +1,7 @@
 // Every list the facade reads from a query, each with one stored document its
 // record cannot read among readable ones: the list comes back without it, and
 // the log names the document that was left out.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import type { AuthUser } from '../../platform/cloud/auth';
 import type { LocalCloud } from '../../platform/cloud/local/controls';
@@ -14,11 +14,12 @@ import {
   cacheCompany,
   cacheProfile,
   clearSession,
+  installLocalCloud,
   put,
   signIn,
   stamp,
-  startLocalCloud,
-} from './sectionTestKit';
+} from '../../testing/localCloud';
+import { captureLogs } from '../../testing/logs';
 import { walletSection } from './WalletSection';
 
 const DAY = 24 * 3_600_000;
@@ -27,7 +28,7 @@ let local: LocalCloud;
 let user: AuthUser;
 
 beforeEach(async () => {
-  local = await startLocalCloud();
+  local = await installLocalCloud();
   user = await signIn(local);
   cacheProfile({ uid: user.uid });
   cacheCompany('acme');
@@ -214,11 +215,10 @@ const cases: ListCase[] = [
 
 describe('a list read with one unreadable document', () => {
   it.each(cases)('$name: shows the rest and logs the one left out', async ({ store, read, expected }) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const logs = captureLogs();
     const unreadable = await store();
 
     expect(await read()).toEqual(expected);
-    const lines = warn.mock.calls.map((call) => String(call[0]));
-    expect(lines.filter((line) => line.includes(unreadable))).toHaveLength(1);
+    expect(logs.messages('warn').filter((line) => line.includes(unreadable))).toHaveLength(1);
   });
 });

@@ -2,6 +2,9 @@
 // cannot read must not cost the user the whole list: it is left out and its
 // path logged, and the rest are read in order.
 import type { DocumentData } from '../../platform/cloud/values';
+import { logger } from '../../platform/logger';
+
+const log = logger('readList');
 
 /** What a list read needs of a query's document. */
 export interface ListedDocument {
@@ -21,7 +24,7 @@ export function readEach<T>(docs: readonly ListedDocument[], read: (data: Docume
     try {
       record = read(d.data());
     } catch (error) {
-      console.warn(`Left out ${d.ref.path}: ${error instanceof Error ? error.message : String(error)}`);
+      log.warn(`Left out ${d.ref.path}: ${error instanceof Error ? error.message : String(error)}`);
       continue;
     }
     if (record !== null) records.push(record);

@@ -161,6 +161,7 @@ describe('ProviderScope', () => {
   });
 
   it('is required around every view that watches a value', () => {
+    // React itself reports the thrown render error on the console.
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Shows provider={counted('x').provider} label="x" />)).toThrow('ProviderScope');
   });

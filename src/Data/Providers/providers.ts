@@ -9,7 +9,15 @@ import { ChallengePresentation } from '../../model/challengeEnums';
 import { FirebaseDataDao } from '../API/FirebaseDataDao';
 import { stepsManager } from '../../utils/HealthData/StepsManager';
 import { readNetworkTime } from '../../platform/device/networkTime';
-import { defineProvider, providerFamily, ValueNotReadyError } from './sharedValues';
+import { installValueFeeds, type FeedName, type FeedValues } from '../../utils/valueFeeds';
+import {
+  createEvaluationScope,
+  defineProvider,
+  providerFamily,
+  refreshProvider,
+  ValueNotReadyError,
+  type Provider,
+} from './sharedValues';
 
 const challenges = () => FirebaseDataDao.challengesSection;
 
@@ -152,3 +160,29 @@ export const currentLeaderBoardProvider = providerFamily('identity', (challenge:
   name: `currentLeaderBoardProvider(${challenge.cid ?? ''})`,
   load: () => challenges().getChallengeLeaderboard(challenge, leaderboardOrder(challenge)),
 }));
+
+/** The shared values the services name (utils/valueFeeds). */
+const feeds: { readonly [K in FeedName]: Provider<FeedValues[K]> } = {
+  steps: stepsProvider,
+  lastWorkouts: lastWorkoutAllTypeProvider,
+  activeChallengeEntries: activeChallengesEntryProvider,
+  activeChallenges: activeChallengesProvider,
+  openChallenges: openChallengesProvider,
+  serverTime: currentServerTimeProvider,
+  wallet: walletDataProvider,
+};
+
+/** Lets the services reach these values (called by the composition root, and by tests). */
+export function installSharedValueFeeds(): void {
+  installValueFeeds({
+    evaluationScope() {
+      const scope = createEvaluationScope();
+      return {
+        listen: (name, listener) => scope.listen(feeds[name], listener),
+        read: (name) => scope.read(feeds[name]),
+        load: (name) => scope.load(feeds[name]),
+      };
+    },
+    refresh: (name) => refreshProvider(feeds[name]),
+  });
+}

@@ -1,8 +1,8 @@
 // A team of a company, company/{companyID}/Teams/{teamID}. The team leaderboard
 // fills `entries` and `total` in place from the members' challenge entries.
 import type { DocumentData } from '../../platform/cloud/values';
-import { HexColor } from '../../utils/Extensions/HexColor';
 import type { ChallengeUserEntryModel } from '../ChallengeUserEntryModel';
+import { parseHexColour } from '../hexColour';
 import { MapReader } from '../reader';
 import type { Fields } from '../recordSupport';
 
@@ -34,7 +34,7 @@ export class TeamOrgModel {
     const teamColor =
       colourText === null
         ? null
-        : r.convert('teamColor', 'a colour in hexadecimal text', () => HexColor.fromHex(colourText));
+        : r.convert('teamColor', 'a colour in hexadecimal text', () => parseHexColour(colourText));
     // Not kept, but held to its kind.
     r.int('count');
     return new TeamOrgModel({ name, teamID, entries: [], total: 0, teamColor });

@@ -5,7 +5,6 @@
 // developer panel sets.
 import { devicePlatform } from './os';
 import { registerDevAction } from '../devpanel/registry';
-import { settings } from '../settings';
 
 export interface NetworkTimeSource {
   readonly kind: 'native' | 'web' | 'simulated';
@@ -125,11 +124,6 @@ function defaultSource(): NetworkTimeSource {
   if (devicePlatform() !== 'web') {
     if (plugin) return nativeNetworkTime(plugin);
     return { kind: 'native', now: () => Promise.reject(new Error('No network time plugin in this build')) };
-  }
-  if (settings.cloudBinding === 'local') {
-    const simulated = simulatedNetworkTime();
-    registerNetworkTimeDevActions(simulated);
-    return simulated;
   }
   return webNetworkTime();
 }

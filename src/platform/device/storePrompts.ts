@@ -7,7 +7,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { registerDevAction } from '../devpanel/registry';
-import { settings } from '../settings';
 
 export interface AppUpdateInfo {
   /** Whether the store offers a newer version of the app. */
@@ -166,11 +165,6 @@ let plugins: NativeStorePlugins | null = null;
 
 function defaultPrompts(): StorePrompts {
   if (Capacitor.isNativePlatform()) return nativeStorePrompts(plugins ?? {});
-  if (settings.cloudBinding === 'local') {
-    const simulated = simulatedStorePrompts();
-    registerStorePromptDevActions(simulated);
-    return simulated;
-  }
   return webStorePrompts();
 }
 

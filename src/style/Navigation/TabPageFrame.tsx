@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { MenuControl } from '../Widget/AppBar/AppBarControls';
 import { CustomAppBar } from '../Widget/AppBar/CustomAppBar';
-import { MAIN_DRAWER_CONTENT_ID, MAIN_DRAWER_ID, MainDrawer } from './MainDrawer';
+import { MAIN_DRAWER_CONTENT_ID, MAIN_DRAWER_ID, useTabDrawer } from './drawerSlot';
 import './navigation.css';
 
 export interface TabPageFrameProps {
@@ -27,10 +27,11 @@ export function TabPageFrame({
   content,
   withDrawer = true,
 }: TabPageFrameProps) {
+  const drawer = useTabDrawer();
   const menuButton = <MenuControl menu={MAIN_DRAWER_ID} testId="app-menu-button" />;
   return (
     <div className="amb-tab-page" data-page={pageName}>
-      {withDrawer && <MainDrawer />}
+      {withDrawer && drawer}
       <div className="amb-tab-page-main" id={withDrawer ? MAIN_DRAWER_CONTENT_ID : undefined}>
         <CustomAppBar title={title} leading={withDrawer ? wrapMenuButton(menuButton) : undefined} />
         {content ?? <IonContent>{children}</IonContent>}

@@ -2,12 +2,16 @@
 // the challenges tour's steps and runs them when that tour is pending.
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { challengesSection } from '../../Data/API/ChallengesSection';
 import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import { TabPageFrame } from '../../style/Navigation/TabPageFrame';
 import { AppShowcase, ShowcaseTarget, useTourHost } from '../Tour/AppShowcase';
 import { showcaseChallenge, type ShowcaseKey } from '../Tour/showcaseState';
+import { logger } from '../../platform/logger';
+import { useLiveEffect } from '../../style/hooks';
+
+const log = logger('ChallengesHomePage');
 
 /** The challenges tour: the invite step only while one of the challenges runs now. */
 export function challengeTourSteps(
@@ -35,21 +39,20 @@ function step(child: ReactNode, key: ShowcaseKey, title: string, text: string, o
 export function ChallengesHomePage() {
   const host = useTourHost();
 
-  useEffect(() => {
-    if (!showcaseChallenge.value) return;
-    let live = true;
-    challengesSection
-      .getAllUserChallenges()
-      .then((challenges) => {
-        if (!live) return;
-        host?.startShowCase(challengeTourSteps(challenges));
-        showcaseChallenge.value = false;
-      })
-      .catch((error: unknown) => console.warn('The challenges tour could not load the challenges', error));
-    return () => {
-      live = false;
-    };
-  }, [host]);
+  useLiveEffect(
+    (live) => {
+      if (!showcaseChallenge.value) return;
+      challengesSection
+        .getAllUserChallenges()
+        .then((challenges) => {
+          if (!live()) return;
+          host?.startShowCase(challengeTourSteps(challenges));
+          showcaseChallenge.value = false;
+        })
+        .catch((error: unknown) => log.warn('The challenges tour could not load the challenges', error));
+    },
+    [host],
+  );
 
   return (
     <TabPageFrame title="Challenges" pageName="ChallengesHomePage">

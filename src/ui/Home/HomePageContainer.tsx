@@ -16,6 +16,7 @@ import {
 import { GlobalProvider } from '../../Data/Providers/ProviderScope';
 import { onResume } from '../../platform/device/lifecycle';
 import { useCompanyColour } from '../../style/MyColors';
+import { TabDrawerContext } from '../../style/Navigation/drawerSlot';
 import { argbToCss } from '../../style/themeCss';
 import { DoubleBackToCloseApp } from '../../utils/doubleTapBack';
 import { dataAccess } from '../../utils/dataAccess';
@@ -26,8 +27,13 @@ import { ActivityInsights } from '../Insights/ActivityInsights';
 import { TourHost } from '../Tour/TourHost';
 import { bottomNavigationBarKey, type BottomBarState } from './bottomNavigationBarKey';
 import { initDynamicLinks } from './inviteLinks';
+import { MainDrawer } from './MainDrawer';
 import { resumeRefreshes, shell } from './shellServices';
 import './HomePageContainer.css';
+import { logger } from '../../platform/logger';
+import { useOnce } from '../../style/hooks';
+
+const log = logger('HomePageContainer');
 
 export interface HomeTab {
   readonly label: string;
@@ -51,7 +57,7 @@ export function refreshOnResume(): void {
 }
 
 function logFailure(what: string) {
-  return (error: unknown) => console.warn(`${what} failed`, error);
+  return (error: unknown) => log.warn(`${what} failed`, error);
 }
 
 /** Once per container: the notification service (then the reminders) and the challenge logic. */
@@ -112,12 +118,7 @@ export function HomePageContainer() {
   const [current, setCurrent] = useState(0);
   const [select] = useState(() => (index: number) => setCurrent(index));
 
-  const servicesStarted = useRef(false);
-  useEffect(() => {
-    if (servicesStarted.current) return;
-    servicesStarted.current = true;
-    startServices();
-  }, []);
+  useOnce(startServices);
 
   useEffect(() => initDynamicLinks(), []);
   useEffect(() => onResume(refreshOnResume), []);
@@ -141,7 +142,7 @@ export function HomePageContainer() {
             <DoubleBackToCloseApp bar={{ text: 'Press again to leave', durationMs: 4000 }}>
               {/* Keyed by tab, so a page shown again is made anew. */}
               <div className="amb-home-page" key={current}>
-                {page?.page()}
+                <TabDrawerContext.Provider value={<MainDrawer />}>{page?.page()}</TabDrawerContext.Provider>
               </div>
             </DoubleBackToCloseApp>
           </TourHost>

@@ -5,6 +5,7 @@ import { ChallengePresentation, ChallengeType, WorkoutType } from '../../model/c
 import { ServerResponse } from '../../model/ServerResponse';
 import { installLocalCloud } from '../../testing/localCloud';
 import { handleDynamicLink, inviteCodeOf, type InviteDeps, type JoinBar } from './inviteLinks';
+import { captureLogs } from '../../testing/logs';
 
 function challenge(name: string, inviteCode: string): ChallengeDataModel {
   return new ChallengeDataModel({
@@ -101,7 +102,7 @@ describe('handleDynamicLink', () => {
   });
 
   it('opens nothing when the joined list cannot be reloaded', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    captureLogs();
     const { deps, opened } = fakeDeps(new ServerResponse(true, 'Joined'));
     deps.refreshJoined = async () => {
       throw new Error('offline');
@@ -111,7 +112,7 @@ describe('handleDynamicLink', () => {
   });
 
   it('shows nothing when the join fails without a reply', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    captureLogs();
     const { deps, bars } = fakeDeps(new Error('network'));
     await handleDynamicLink('/?iC=leadu1', deps);
     expect(bars).toEqual([]);

@@ -8,15 +8,18 @@ import { alertCircle, informationCircle } from 'ionicons/icons';
 import { createElement } from 'react';
 import './joinBar.css';
 import { INVALID_INVITE_CODE, challengesSection } from '../../Data/API/ChallengesSection';
-import { isSafeDocumentId } from '../../Data/API/pathGuard';
+import { isSafeDocumentId } from '../../platform/cloud/pathGuard';
 import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import { ServerResponse } from '../../model/ServerResponse';
-import { appNavigator } from '../../main/navigatorKey';
+import { appNavigator } from '../../utils/navigatorKey';
 import { cloud } from '../../platform/cloud';
 import { MyColors } from '../../style/MyColors';
 import { argbToCss } from '../../style/themeCss';
 import { ChallengesDetailsPage } from '../Challenges/ChallengesDetailsPage';
 import { shell } from './shellServices';
+import { logger } from '../../platform/logger';
+
+const log = logger('inviteLinks');
 
 export const INVITE_CODE_KEY = 'iC';
 
@@ -59,7 +62,7 @@ export async function handleDynamicLink(link: string, deps: InviteDeps = appInvi
     reply = isSafeDocumentId(code) ? await deps.join(code) : new ServerResponse(false, INVALID_INVITE_CODE);
   } catch (error) {
     // No reply: the link's handling ends without a word.
-    console.warn('Joining by invitation failed', error);
+    log.warn('Joining by invitation failed', error);
     return;
   }
   if (!reply.status) {
@@ -71,7 +74,7 @@ export async function handleDynamicLink(link: string, deps: InviteDeps = appInvi
   try {
     joined = await deps.refreshJoined();
   } catch (error) {
-    console.warn('The joined challenges could not be reloaded after joining', error);
+    log.warn('The joined challenges could not be reloaded after joining', error);
     return;
   }
   const challenge = joined.find((c) => c.inviteCode === code);
@@ -103,7 +106,7 @@ export function initDynamicLinks(deps: InviteDeps = appInviteDeps): () => void {
 
 function reportLinkError(error: unknown, deps: InviteDeps): void {
   const message = error instanceof Error ? error.message : String(error);
-  console.log('onLinkError', message);
+  log.info('onLinkError', message);
   deps.showBar({ kind: 'linkError', message });
 }
 
@@ -134,7 +137,7 @@ export function showJoinBar(bar: JoinBar): void {
       },
     })
     .then((toast) => toast.present())
-    .catch((error: unknown) => console.warn('A join bar could not be shown', error));
+    .catch((error: unknown) => log.warn('A join bar could not be shown', error));
 }
 
 export const appInviteDeps: InviteDeps = {
@@ -147,6 +150,6 @@ export const appInviteDeps: InviteDeps = {
   rescheduleReminders: () => {
     shell.notifications
       .scheduleAllChallengesNotification()
-      .catch((error: unknown) => console.warn('Challenge reminders could not be scheduled', error));
+      .catch((error: unknown) => log.warn('Challenge reminders could not be scheduled', error));
   },
 };

@@ -11,6 +11,10 @@ import { bottomNavigationBarKey } from '../Home/bottomNavigationBarKey';
 import { shell } from '../Home/shellServices';
 import { AppShowcase, useTourHost } from '../Tour/AppShowcase';
 import { appShowCase, setPendingTourFlags, showcaseHome, type TourHostApi } from '../Tour/showcaseState';
+import { logger } from '../../platform/logger';
+import { useOnce } from '../../style/hooks';
+
+const log = logger('HomePageList');
 
 const OFFER_DELAY_MS = 1000;
 
@@ -89,13 +93,10 @@ export function HomePageList() {
     };
   }, []);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    shell.initializeSystemLogic().catch((error: unknown) => console.warn('The system checks failed', error));
+  useOnce(() => {
+    shell.initializeSystemLogic().catch((error: unknown) => log.warn('The system checks failed', error));
     shell.refreshActiveChallenges();
-  }, []);
+  });
 
   useEffect(() => {
     if (localStorageHandler.getBoolean(LocalStorageHandler.keyIsFirstLogin) !== true || showcaseHome.value)
@@ -106,7 +107,7 @@ export function HomePageList() {
       void whenNoDialogOpen().then(() => {
         if (!live || showcaseHome.value) return;
         showcaseHome.value = true;
-        offerTour(host).catch((error: unknown) => console.warn('The tour offer could not be shown', error));
+        offerTour(host).catch((error: unknown) => log.warn('The tour offer could not be shown', error));
       });
     }, OFFER_DELAY_MS);
     return () => {

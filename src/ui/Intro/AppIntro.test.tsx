@@ -1,10 +1,11 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey, type AppNavigator } from '../../main/navigatorKey';
+import { navigatorKey, type AppNavigator } from '../../utils/navigatorKey';
 import { installLocalCloud } from '../../testing/localCloud';
 import { shell } from '../Home/shellServices';
 import { AppIntro, finishIntro, introPages } from './AppIntro';
+import { captureLogs } from '../../testing/logs';
 
 afterEach(() => {
   cleanup();
@@ -63,7 +64,7 @@ describe('the introduction', () => {
   });
 
   it('asks for each permission in turn, even after refusals and failures, then opens the home container', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    captureLogs();
     const calls: string[] = [];
     navigatorKey.current = fakeNavigator(calls);
     vi.spyOn(shell.permissions, 'getNotificationPermission').mockImplementation(async () => {

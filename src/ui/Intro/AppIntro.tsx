@@ -4,8 +4,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { phonePortrait, refresh, shieldCheckmark } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { appNavigator } from '../../main/navigatorKey';
-import { cloud } from '../../platform/cloud';
+import { appNavigator } from '../../utils/navigatorKey';
 import { devicePlatform } from '../../platform/device/os';
 import { argbToCss } from '../../style/themeCss';
 import { AppText } from '../../style/Widget/Text/AppText';
@@ -13,6 +12,10 @@ import { ScreenNames } from '../../utils/Config/ScreenNames';
 import { HomePageContainer } from '../Home/HomePageContainer';
 import { shell } from '../Home/shellServices';
 import './AppIntro.css';
+import { logger } from '../../platform/logger';
+import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
+
+const log = logger('AppIntro');
 
 export interface IntroPage {
   readonly background: number;
@@ -56,24 +59,18 @@ export function introPages(platform = devicePlatform()): IntroPage[] {
   ];
 }
 
-function logEvent(name: string): Promise<void> {
-  return cloud()
-    .analytics.logEvent(name)
-    .catch(() => undefined);
-}
-
 async function askQuietly(request: () => Promise<unknown>, what: string): Promise<void> {
   try {
     await request();
   } catch (error) {
     // A refusal or a failure does not stop the sequence.
-    console.warn(`The ${what} permission request failed`, error);
+    log.warn(`The ${what} permission request failed`, error);
   }
 }
 
 /** "DONE": each step starts when the one before has finished. */
 export async function finishIntro(): Promise<void> {
-  await logEvent('tutorial_complete');
+  logEventWithoutWaiting('tutorial_complete');
   await askQuietly(() => shell.permissions.getNotificationPermission(), 'notification');
   await askQuietly(() => shell.permissions.getActivityPermission(), 'activity');
   await askQuietly(() => shell.permissions.getHealthPermission(), 'health');
@@ -95,7 +92,7 @@ export function AppIntro() {
   useEffect(() => {
     if (begun.current) return;
     begun.current = true;
-    void logEvent('tutorial_begin');
+    logEventWithoutWaiting('tutorial_begin');
   }, []);
 
   const last = pages.length - 1;
@@ -170,7 +167,7 @@ export function AppIntro() {
                 onClick={() => {
                   setFinishing(true);
                   finishIntro().catch((error: unknown) => {
-                    console.warn('The introduction could not finish', error);
+                    log.warn('The introduction could not finish', error);
                     setFinishing(false);
                   });
                 }}

@@ -4,19 +4,20 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { lockClosed, mail, people } from 'ionicons/icons';
 import { signInFailureMessage } from '../../auth';
 import { b2bSection } from '../../Data/API/B2BSection';
-import { appNavigator } from '../../main/navigatorKey';
+import { appNavigator } from '../../utils/navigatorKey';
 import { CustomAppBar } from '../../style/Widget/AppBar/CustomAppBar';
 import { AppPrimaryButton } from '../../style/Widget/Button/AppPrimaryButton';
-import { ScreenNames } from '../../utils/Config/ScreenNames';
 import { isEmailInUse, registerByEmail } from './accountRequests';
 import { BackArrow } from './BackArrow';
 import { showSnackBar } from './bars';
 import { EmailFormField, useEmailFormField, validateAll } from './EmailFormField';
-import { openForgetPassword } from './EmailSignInPage';
 import { EmailTabs } from './EmailTabs';
-import { LoginPageMain } from './LoginPageMain';
+import { openForgetPassword, openLoginPageAlone } from './routes';
 import { validateName, validateRegistrationEmail, validateRegistrationPassword } from './validators';
 import './Login.css';
+import { logger } from '../../platform/logger';
+
+const log = logger('EmailRegistrationPage');
 
 export const EMAIL_TAKEN = 'You already have a account!';
 
@@ -46,12 +47,12 @@ export function RegistrationPage() {
       await b2bSection.getCompanyDetails();
     } catch (error) {
       // Signed in all the same; the page stays.
-      console.warn('The company lookup after registration failed', error);
+      log.warn('The company lookup after registration failed', error);
       return;
     }
     void showSnackBar(`Registration succesfull!! Welcome ${outcome.user.email ?? ''}`);
     // The registration, e-mail sign-in and login pages all give way to a fresh login page.
-    await appNavigator().pushAndRemoveAll(() => <LoginPageMain />, { name: ScreenNames.loginPageMain });
+    await openLoginPageAlone();
   }
 
   return (

@@ -3,7 +3,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { lockClosed, mail } from 'ionicons/icons';
 import { authService } from '../../auth';
-import { appNavigator } from '../../main/navigatorKey';
+import { appNavigator } from '../../utils/navigatorKey';
 import { CustomAppBar } from '../../style/Widget/AppBar/CustomAppBar';
 import { AppPrimaryButton } from '../../style/Widget/Button/AppPrimaryButton';
 import { ScreenNames } from '../../utils/Config/ScreenNames';
@@ -12,16 +12,11 @@ import { showSnackBar } from './bars';
 import { EmailFormField, useEmailFormField, validateAll } from './EmailFormField';
 import { EmailRegistrationPage } from './EmailRegistrationPage';
 import { EmailTabs } from './EmailTabs';
-import { ForgetPassword } from './ForgetPassword';
-import { LoginPageMain } from './LoginPageMain';
+import { openForgetPassword, replaceWithLoginPage } from './routes';
 import { validateSignInEmail, validateSignInPassword } from './validators';
 import './Login.css';
 
 export const SIGN_IN_FAILED = 'Oops! Either the username or password did not work. Please try again!';
-
-export function openForgetPassword(): void {
-  void appNavigator().push(() => <ForgetPassword />, { name: ScreenNames.forgetPassword });
-}
 
 export function EmailSignInForm() {
   const email = useEmailFormField(validateSignInEmail);
@@ -36,7 +31,7 @@ export function EmailSignInForm() {
       return;
     }
     void showSnackBar(`Welcome ${user.displayName ?? ''}`);
-    await appNavigator().replace(() => <LoginPageMain />, { name: ScreenNames.loginPageMain });
+    await replaceWithLoginPage();
   }
 
   function openRegistration(): void {

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthResult, authService } from '../../auth';
-import { navigatorKey } from '../../main/navigatorKey';
+import { navigatorKey } from '../../utils/navigatorKey';
 import { ServerResponse } from '../../model/ServerResponse';
 import type { LocalCloud } from '../../platform/cloud/local/controls';
 import { installLocalCloud } from '../../testing/localCloud';

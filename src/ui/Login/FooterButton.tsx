@@ -1,10 +1,10 @@
 // The login page's footer: the terms link and the three ways in. The Google
 // and Apple flows route on by themselves, always to the introduction.
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AuthResult, authService } from '../../auth';
 import { b2bSection } from '../../Data/API/B2BSection';
-import { appNavigator } from '../../main/navigatorKey';
+import { appNavigator } from '../../utils/navigatorKey';
 import { AppleSignInButton } from '../../style/Widget/Button/AppleSignInButton';
 import { AppSecondaryButton } from '../../style/Widget/Button/AppSecondaryButton';
 import { GoogleSignInButton } from '../../style/Widget/Button/GoogleSignInButton';
@@ -17,6 +17,10 @@ import { EmailSignInPage } from './EmailSignInPage';
 import { openAppIntro, openTerms } from './routes';
 import { syncTimeZone } from './timeZoneSync';
 import './Login.css';
+import { logger } from '../../platform/logger';
+import { useLiveEffect } from '../../style/hooks';
+
+const log = logger('FooterButton');
 
 const UNABLE_TO_LOGIN = 'Unable to Login!';
 const TRY_AGAIN_LATER = 'Please try again later.';
@@ -26,7 +30,7 @@ async function enterAfterProviderSignIn(): Promise<void> {
   // A person outside any company simply has none cached.
   await b2bSection.getCompanyDetails();
   await syncTimeZone();
-  dataAccess.setAppversion().catch((error: unknown) => console.warn('Reading the app version failed', error));
+  dataAccess.setAppversion().catch((error: unknown) => log.warn('Reading the app version failed', error));
   await openAppIntro();
 }
 
@@ -47,15 +51,11 @@ export function FooterButton() {
   const [appleAvailable, setAppleAvailable] = useState(false);
   const [blocking, setBlocking] = useState(false);
 
-  useEffect(() => {
-    let live = true;
+  useLiveEffect((live) => {
     authService.isAppleSignInAvailable().then(
-      (available) => live && setAppleAvailable(available),
-      (error: unknown) => console.warn('Apple sign-in availability is unknown', error),
+      (available) => live() && setAppleAvailable(available),
+      (error: unknown) => log.warn('Apple sign-in availability is unknown', error),
     );
-    return () => {
-      live = false;
-    };
   }, []);
 
   async function googleSignIn(): Promise<void> {
@@ -75,7 +75,7 @@ export function FooterButton() {
       }
       await enterAfterProviderSignIn();
     } catch (error) {
-      console.warn('Google sign-in failed', error);
+      log.warn('Google sign-in failed', error);
       removeOverlay();
       await showFloatingBar(UNABLE_TO_LOGIN, TRY_AGAIN_LATER);
     }
@@ -88,7 +88,7 @@ export function FooterButton() {
       result = await authService.signInWithApple();
     } catch (error) {
       // The dialog must not stay open when the sign-in itself throws.
-      console.warn('Apple sign-in failed', error);
+      log.warn('Apple sign-in failed', error);
       result = new AuthResult(false, null, TRY_AGAIN_LATER);
     } finally {
       await dialog.close().catch(() => undefined);
@@ -132,6 +132,6 @@ FooterButton.logInHandler = async (result: AuthResult): Promise<void> => {
   try {
     await enterAfterProviderSignIn();
   } catch (error) {
-    console.warn('Entering the app after Apple sign-in failed', error);
+    log.warn('Entering the app after Apple sign-in failed', error);
   }
 };

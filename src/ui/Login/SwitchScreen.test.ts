@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { authService } from '../../auth';
-import { navigatorKey } from '../../main/navigatorKey';
+import { navigatorKey } from '../../utils/navigatorKey';
 import { UserProfile } from '../../model/UserProfile';
 import { cloud } from '../../platform/cloud';
 import { doc } from '../../platform/cloud/database';

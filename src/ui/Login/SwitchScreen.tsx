@@ -14,13 +14,16 @@ import { notificationManager } from '../../utils/Notification/NotificationHandle
 import { showSnackBar } from './bars';
 import { openAppIntro, openHomePage } from './routes';
 import { syncTimeZone } from './timeZoneSync';
+import { logger } from '../../platform/logger';
+
+const log = logger('SwitchScreen');
 
 const NO_PROFILE_LOADED = 'Failed to Load the Userprofile please try again!';
 const INVALID_PROFILE_LOADED = 'Loaded Userprofile is invalid, please try again!';
 
 /** Work started without waiting must not fail unseen. */
 function inBackground(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => console.warn(`${what} failed`, error));
+  work.catch((error: unknown) => log.warn(`${what} failed`, error));
 }
 
 async function setCrashKeys(profile: UserProfile): Promise<void> {
@@ -42,7 +45,7 @@ async function loadProfile(uid: string): Promise<UserProfile | null> {
     const loaded = await dataAccess.setUserWithFuture(uid);
     return loaded ? dataAccess.profile : null;
   } catch (error) {
-    console.warn('The profile could not be loaded', error);
+    log.warn('The profile could not be loaded', error);
     return null;
   }
 }
@@ -68,7 +71,7 @@ export class SwitchScreenState {
       token = await notificationManager.getDeviceToken();
       await b2bSection.getCompanyDetails();
     } catch (error) {
-      console.warn('The sign-in check stopped', error);
+      log.warn('The sign-in check stopped', error);
       return;
     }
     const account = authService.getCurrentUser();

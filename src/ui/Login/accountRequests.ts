@@ -8,6 +8,10 @@ import { isCloudError } from '../../platform/cloud/errors';
 import { settings } from '../../platform/settings';
 import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { FirebaseEventsName } from '../../utils/Events/FirebaseEventsName';
+import { logger } from '../../platform/logger';
+import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
+
+const log = logger('accountRequests');
 
 // An unknown address gets the same neutral answer as a known one.
 const NEUTRAL_RESET_CODES: ReadonlySet<string> = new Set(['auth/user-not-found']);
@@ -19,7 +23,7 @@ export async function requestPasswordReset(email: string): Promise<boolean> {
     return true;
   } catch (error) {
     if (isCloudError(error) && NEUTRAL_RESET_CODES.has(error.code)) return true;
-    console.warn('The password-reset mail could not be requested', error);
+    log.warn('The password-reset mail could not be requested', error);
     return false;
   }
 }
@@ -34,12 +38,6 @@ const EMAIL_IN_USE_CODES: ReadonlySet<string> = new Set([
 
 export function isEmailInUse(code: string): boolean {
   return EMAIL_IN_USE_CODES.has(code);
-}
-
-function logEvent(name: string): Promise<void> {
-  return cloud()
-    .analytics.logEvent(name)
-    .catch(() => undefined);
 }
 
 /**
@@ -57,8 +55,8 @@ export async function registerByEmail(
     ({ isNewUser } = await auth.createUserWithEmailAndPassword(email, password));
   } catch (error) {
     const code = isCloudError(error) ? error.code : 'unknown';
-    if (isEmailInUse(code)) await logEvent(FirebaseEventsName.registerEmailInUse);
-    await logEvent(FirebaseEventsName.registrationFailed);
+    if (isEmailInUse(code)) logEventWithoutWaiting(FirebaseEventsName.registerEmailInUse);
+    logEventWithoutWaiting(FirebaseEventsName.registrationFailed);
     return { user: null, code };
   }
   await localStorageHandler.initialize();

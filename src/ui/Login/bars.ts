@@ -5,6 +5,9 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { alertCircleOutline } from 'ionicons/icons';
 import './Login.css';
+import { logger } from '../../platform/logger';
+
+const log = logger('bars');
 
 const FLOATING_BAR_MS = 4_000;
 const SNACKBAR_MS = 4_000;
@@ -15,7 +18,7 @@ async function present(options: Parameters<typeof toastController.create>[0]): P
     const toast = await toastController.create(options);
     await toast.present();
   } catch (error) {
-    console.warn('A message bar could not be shown', error);
+    log.warn('A message bar could not be shown', error);
   }
 }
 

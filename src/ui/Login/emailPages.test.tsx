@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authService } from '../../auth';
-import { navigatorKey } from '../../main/navigatorKey';
+import { navigatorKey } from '../../utils/navigatorKey';
 import { cloud } from '../../platform/cloud';
 import { CloudError } from '../../platform/cloud/errors';
 import type { LocalCloud } from '../../platform/cloud/local/controls';

@@ -1,7 +1,7 @@
 // Test helpers of the sign-in screens: a navigator that records what was
 // opened, and the message bars and alerts as a person reads them.
 import type { ReactElement } from 'react';
-import { navigatorKey, type AppNavigator, type PageOptions } from '../../main/navigatorKey';
+import { navigatorKey, type AppNavigator, type PageOptions } from '../../utils/navigatorKey';
 
 export interface NavigationCall {
   readonly how: 'push' | 'replace' | 'pushAndRemoveAll' | 'pop';

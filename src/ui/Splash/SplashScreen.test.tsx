@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SplashScreen } from './SplashScreen';
 import type { StartupServices } from './startupTasks';
 import { splashTips } from './tips';
+import { captureLogs } from '../../testing/logs';
 
 afterEach(cleanup);
 
@@ -40,14 +41,14 @@ describe('SplashScreen', () => {
   });
 
   it('stops with "An Error Occured" when the flag cannot be read', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    captureLogs();
     const { services } = renderSplash(() => Promise.reject(new Error('offline')));
     await screen.findByText('An Error Occured');
     expect(services).not.toHaveBeenCalled();
   });
 
   it('shows one of the tips while the start-up runs', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    captureLogs();
     renderSplash(async () => false);
     await waitFor(() => expect(splashTips.some((tip) => screen.queryByText(tip) !== null)).toBe(true));
   });

@@ -1,13 +1,17 @@
 // The first page of every start: the maintenance check, then the start-up
 // tasks and the way onward, showing the logo, a spinner and one tip.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useOnce } from '../../style/hooks';
 import { firestore } from '../../style/theme';
 import { AppText } from '../../style/Widget/Text/AppText';
 import { openHomeContainer, openLoginPage } from './destinations';
 import { appStartupServices, readMaintenanceFlag, StartupRun, type StartupServices } from './startupTasks';
 import { randomTipIndex, splashTips } from './tips';
 import './SplashScreen.css';
+import { logger } from '../../platform/logger';
+
+const log = logger('SplashScreen');
 
 type Check =
   | { readonly kind: 'checking' }
@@ -46,38 +50,26 @@ export function SplashScreen({
 }: SplashScreenProps) {
   const [tipIndex] = useState(() => randomTipIndex());
   const [check, setCheck] = useState<Check>({ kind: 'checking' });
-  const started = useRef(false);
-  const live = useRef(true);
   // The props are read once, when the check starts.
-  const start = useRef({ services, readFlag, openHome, openLogin });
-
-  useEffect(() => {
-    live.current = true;
-    if (!started.current) {
-      started.current = true;
-      const { services, readFlag, openHome, openLogin } = start.current;
-      readFlag().then(
-        (maintenance) => {
-          if (live.current) setCheck({ kind: 'done', maintenance });
-          if (maintenance) return;
-          void Promise.resolve()
-            .then(() => new StartupRun(services()).start())
-            .then((route) => {
-              if (!live.current) return;
-              return route === 'home' ? openHome() : openLogin();
-            })
-            .catch((error: unknown) => console.error('Start-up could not route onward', error));
-        },
-        (error: unknown) => {
-          console.error('The maintenance check failed', error);
-          if (live.current) setCheck({ kind: 'failed' });
-        },
-      );
-    }
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  useOnce((live) => {
+    readFlag().then(
+      (maintenance) => {
+        if (live()) setCheck({ kind: 'done', maintenance });
+        if (maintenance) return;
+        void Promise.resolve()
+          .then(() => new StartupRun(services()).start())
+          .then((route) => {
+            if (!live()) return;
+            return route === 'home' ? openHome() : openLogin();
+          })
+          .catch((error: unknown) => log.error('Start-up could not route onward', error));
+      },
+      (error: unknown) => {
+        log.error('The maintenance check failed', error);
+        if (live()) setCheck({ kind: 'failed' });
+      },
+    );
+  });
 
   return (
     <IonContent>

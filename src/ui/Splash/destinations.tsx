@@ -1,6 +1,6 @@
 // Where the splash screen sends a person: the home container or the login
 // page, each loaded only when it is opened, in place of the splash screen.
-import { appNavigator } from '../../main/navigatorKey';
+import { appNavigator } from '../../utils/navigatorKey';
 import { ScreenNames } from '../../utils/Config/ScreenNames';
 
 export async function openHomeContainer(): Promise<void> {

@@ -4,7 +4,7 @@ import { UserProfile } from '../../model/UserProfile';
 import { installCloud } from '../../platform/cloud';
 import type { AuthUser } from '../../platform/cloud/auth';
 import { doc } from '../../platform/cloud/database';
-import { createMemoryStore } from '../../platform/device/keyValueStore';
+import { createMemoryStore, preferencesStore, useKeyValueStore } from '../../platform/device/keyValueStore';
 import { installLocalCloud } from '../../testing/localCloud';
 import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { dataAccess } from '../../utils/dataAccess';
@@ -276,6 +276,7 @@ describe('the app’s own start-up services', () => {
       'walker@example.com',
       'pw-1234',
     );
+    useKeyValueStore(createMemoryStore());
     await localStorageHandler.initialize();
     dataAccess.profile = new UserProfile({ uid: user.uid });
     dataAccess.setCompanyModel(new CompanyModel({ companyID: 'acme', name: 'Acme' }));
@@ -285,6 +286,7 @@ describe('the app’s own start-up services', () => {
     } finally {
       dataAccess.logout();
       installCloud(null);
+      useKeyValueStore(preferencesStore);
     }
   });
 });

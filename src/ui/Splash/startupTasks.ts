@@ -17,6 +17,9 @@ import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/Loc
 import { remoteConfiguration } from '../../utils/Config/RemoteConfiguration';
 import { dataAccess } from '../../utils/dataAccess';
 import { stepsManager } from '../../utils/HealthData/StepsManager';
+import { logger } from '../../platform/logger';
+
+const log = logger('startupTasks');
 
 /** Set once the first start after installation has been seen. */
 export const keyFirstTime = 'first_time';
@@ -212,7 +215,7 @@ export class StartupRun {
   }
 
   private report(error: unknown, reason: string): void {
-    console.error(`Start-up: ${reason} failed`, error);
+    log.error(`Start-up: ${reason} failed`, error);
     void Promise.resolve()
       .then(() => this.s.crash.recordError(error, reason))
       .catch(() => undefined);

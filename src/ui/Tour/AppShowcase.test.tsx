@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CompanyModel } from '../../model/B2B/CompanyModel';
 import { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../../model/challengeEnums';
-import { DrawerItems } from '../../style/Navigation/MainDrawer';
+import { DrawerItems } from '../Home/MainDrawer';
 import { ProviderScope } from '../../Data/Providers/ProviderScope';
 import { installLocalCloud } from '../../testing/localCloud';
 import { localStorageHandler } from '../../utils/Config/LocalStorageHandler';

@@ -5,7 +5,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import { useState } from 'react';
-import { cloud } from '../../platform/cloud';
 import { devicePlatform } from '../../platform/device/os';
 import { shareText } from '../../platform/device/share';
 import { settings } from '../../platform/settings';
@@ -14,6 +13,7 @@ import { AppSpacer } from '../../style/Widget/Space/AppSpacer';
 import { FirebaseEventsName } from '../../utils/Events/FirebaseEventsName';
 import { viewableAddress } from './viewerAddress';
 import './viewers.css';
+import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
 
 export interface WebViewPageProps {
   readonly title: string;
@@ -37,15 +37,12 @@ export function webPageShareText(
 }
 
 async function shareArticle(title: string, address: string): Promise<void> {
-  const analytics = cloud().analytics;
-  await analytics
-    .logEvent('share', {
-      content_type: devicePlatform() === 'android' ? 'Article - Android' : 'Article - IOS',
-      item_id: address,
-      method: 'ShareArticle',
-    })
-    .catch(() => undefined);
-  await analytics.logEvent(FirebaseEventsName.socialShare).catch(() => undefined);
+  logEventWithoutWaiting('share', {
+    content_type: devicePlatform() === 'android' ? 'Article - Android' : 'Article - IOS',
+    item_id: address,
+    method: 'ShareArticle',
+  });
+  logEventWithoutWaiting(FirebaseEventsName.socialShare);
   await shareText(webPageShareText(title, address));
 }
 

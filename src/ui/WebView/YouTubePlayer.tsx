@@ -4,7 +4,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { close, contract, expand } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { appNavigator } from '../../main/navigatorKey';
+import { appNavigator } from '../../utils/navigatorKey';
 import { allowPortrait } from '../../platform/device/orientation';
 import { youTubeEmbedAddress } from './viewerAddress';
 import './viewers.css';

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { buildDeviceConfigList, DeviceConfig } from './DeviceConfig';
 import { registerPermissionRequests, type PermissionCallback } from './permissionRequests';
+import { captureLogs, logLine } from '../../testing/logs';
 
 const apostrophe = '\u2019';
 
@@ -98,11 +99,11 @@ describe('the health store guide button', () => {
   });
 
   it('logs a failed request instead of leaving it unhandled', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = captureLogs();
     registerPermissionRequests({ getActivityPermission: () => Promise.reject(new Error('platform down')) });
     buildDeviceConfigList(false)[0]?.action?.();
     await vi.waitFor(() =>
-      expect(error).toHaveBeenCalledWith('Permission request failed', expect.any(Error)),
+      expect(error.lines).toContainEqual(logLine('error', 'Permission request failed', expect.any(Error))),
     );
   });
 });

@@ -2,6 +2,9 @@
 // one text, one step per line; the texts are shown exactly as written here.
 import { devicePlatform } from '../../platform/device/os';
 import { requestPermission } from './permissionRequests';
+import { logger } from '../../platform/logger';
+
+const log = logger('DeviceConfig');
 
 export interface DeviceDetails {
   readonly name: string;
@@ -21,7 +24,7 @@ const commonLines = [
 ];
 
 function logFailure(error: unknown): void {
-  console.error('Permission request failed', error);
+  log.error('Permission request failed', error);
 }
 
 // Activity recognition first, then health access whatever the answer; the

@@ -9,12 +9,12 @@ import {
   remoteConfiguration,
   setRunningAppVersionSource,
 } from './RemoteConfiguration';
+import { installLocalCloud } from '../../testing/localCloud';
 
 let local: LocalCloud;
 
 beforeEach(async () => {
-  local = await createLocalCloud({ persistence: 'memory' });
-  installCloud({ binding: 'local', services: local.services, local: local.controls });
+  local = await installLocalCloud();
 });
 
 afterEach(() => {

@@ -3,14 +3,12 @@
 // beside fromHex because each calls the other (only ever with a present
 // text in one direction, so never in a loop); the theme exposes the rule as
 // its own company-colour helper.
+import { FormatError, parseHexColour } from '../../model/hexColour';
 
 /** The app's blue, used when no company colour applies. */
 export const appBlue = 0xff07699b;
 
-/** A text that cannot be read as a hexadecimal colour. */
-export class FormatError extends Error {
-  override readonly name = 'FormatError';
-}
+export { FormatError };
 
 type BrandColourSource = () => string | null | undefined;
 
@@ -47,11 +45,6 @@ export const HexColor = {
   /** Six digits (with or without "#") are opaque; eight keep their alpha. No text gives the company colour. */
   fromHex(hexString?: string | null): number {
     if (hexString === undefined || hexString === null) return resolveCompanyColour();
-    let text = hexString;
-    if (text.length === 6 || text.length === 7) text = `ff${text}`;
-    text = text.replace('#', '');
-    if (!/^[0-9a-fA-F]+$/.test(text)) throw new FormatError('Not a hexadecimal colour');
-    // BigInt so texts longer than eight digits still give their low 32 bits.
-    return Number(BigInt(`0x${text}`) & 0xffffffffn);
+    return parseHexColour(hexString);
   },
 };

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { DevicePlatform } from '../../platform/device/os';
 import type { HealthSample } from '../../platform/health/healthStore';
 import { PHONE_SOURCE, SimulatedHealthStore, WATCH_SOURCE } from '../../platform/health/simulated';
 import { registerPermissionRequests } from '../Config/permissionRequests';
 import { _calculateSteps, FitKitInterface, getSecondDifference } from './FitKitInterface';
+import { captureLogs, logLine } from '../../testing/logs';
 
 const threshold = { activeMinutesMinimumCaloriesPerSecond: 0.084 };
 
@@ -177,17 +178,17 @@ describe('active minutes', () => {
     { case: 'a one-second sample at the threshold', samples: [sample(0.084, now, now)], seconds: 1 },
     { case: 'a one-second sample below it', samples: [sample(0.08, now, now)], seconds: 0 },
   ])('$case', ({ samples, seconds }) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = captureLogs();
     const { fitKit } = reader('android', now);
     expect(fitKit._calculateEnergy(samples)).toBe(Math.trunc(seconds / 60));
-    expect(debug).toHaveBeenCalledWith(`Active seconds today: ${seconds}`);
+    expect(debug.lines).toContainEqual(logLine('debug', `Active seconds today: ${seconds}`));
   });
 
   it.each([
     { seconds: 119, minutes: 1 },
     { seconds: 59, minutes: 0 },
   ])('$seconds active seconds give $minutes minutes', ({ seconds, minutes }) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    captureLogs();
     const start = at(2021, 3, 20, 9);
     const long = sample(seconds, start, new Date(start.getTime() + seconds * 1000));
     expect(reader('android', now).fitKit._calculateEnergy([long])).toBe(minutes);
@@ -203,7 +204,7 @@ describe('active minutes', () => {
   });
 
   it('on iOS uses only the source with the most samples, the smallest id on a tie', () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    captureLogs();
     const tenEach = [
       ...Array.from({ length: 10 }, (_, i) => minute(9, i, 6, 'watch-b')),
       ...Array.from({ length: 10 }, (_, i) => minute(10, i, 0.6, 'phone-a')),
@@ -216,7 +217,7 @@ describe('active minutes', () => {
   });
 
   it("reads today's energy from local midnight to now", async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    captureLogs();
     const { store, fitKit } = reader('android', now, {
       energy: [minute(9, 0, 6), minute(9, 5, 6), sample(60, at(2021, 3, 19, 9), at(2021, 3, 19, 9, 10))],
     });
@@ -231,7 +232,7 @@ describe('a store that refuses or fails', () => {
   it.each(['refuse', 'fail'] as const)(
     'a store told to %s gives zeros and 0 minutes, asking for access twice without waiting',
     async (answer) => {
-      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      captureLogs();
       const { store, fitKit } = reader('ios', now, {
         steps: [sample(5_000, at(2021, 3, 20, 9), at(2021, 3, 20, 10))],
         energy: [sample(60, at(2021, 3, 20, 9), at(2021, 3, 20, 9, 1))],

@@ -7,6 +7,9 @@ import { health } from '../../platform/health';
 import type { HealthDataType, HealthSample, HealthStore } from '../../platform/health/healthStore';
 import { requestPermission } from '../Config/permissionRequests';
 import { remoteConfiguration } from '../Config/RemoteConfiguration';
+import { logger } from '../../platform/logger';
+
+const log = logger('FitKitInterface');
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -169,7 +172,7 @@ export class FitKitInterface {
       const seconds = getSecondDifference(sample);
       if (checkedValue(sample) / seconds >= threshold) activeSeconds += seconds;
     }
-    console.debug(`Active seconds today: ${activeSeconds}`);
+    log.debug(`Active seconds today: ${activeSeconds}`);
     return Math.trunc(activeSeconds / 60);
   }
 

@@ -26,6 +26,7 @@ import { dataAccess } from '../dataAccess';
 import { startFitbitFixture, type FitbitFixture } from '../Network/fitbitFixture';
 import { FITBIT_TOKEN_KEY, FitBitManager } from '../Network/FitBitManager';
 import { StepsManager } from './StepsManager';
+import { captureLogs } from '../../testing/logs';
 
 const DAY = 24 * 60 * 60 * 1000;
 // Midday, far from midnight and from any clock change.
@@ -200,7 +201,7 @@ afterAll(() => fitbit.close());
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  captureLogs();
   local = await installLocalCloud();
   user = (await local.services.auth.createUserWithEmailAndPassword('walker@example.com', 'secret-123')).user;
   await local.services.db.setDoc(doc('users', user.uid), {

@@ -8,7 +8,6 @@
 import { authService } from '../../auth';
 import { FirebaseDataDao } from '../../Data/API/FirebaseDataDao';
 import { StepDataModel } from '../../model/StepDataModel';
-import { cloud } from '../../platform/cloud';
 import { health } from '../../platform/health';
 import type { HealthStore } from '../../platform/health/healthStore';
 import { dataAccess } from '../dataAccess';
@@ -18,6 +17,7 @@ import { ListExtensions } from '../Extensions/ListExtensions';
 import { GoalCalculator } from '../Goal/GoalCalculator';
 import { fitBitManager, type FitBitManager } from '../Network/FitBitManager';
 import { FitKitInterface } from './FitKitInterface';
+import { logEventWithoutWaiting } from '../firebaseAnytics';
 
 /** Days merged from both sources: today and the twelve before. */
 const MERGED_DAYS = 13;
@@ -33,12 +33,9 @@ export interface StepsManagerOptions {
   readonly now?: () => Date;
 }
 
+// The sync goes on whether or not the event was recorded.
 async function logStepsFailure(): Promise<void> {
-  try {
-    await cloud().analytics.logEvent(FirebaseEventsName.fitkitStepsGetFailed);
-  } catch {
-    // The sync goes on whether or not the event was recorded.
-  }
+  logEventWithoutWaiting(FirebaseEventsName.fitkitStepsGetFailed);
 }
 
 function mergeCounts(

@@ -11,6 +11,7 @@ import { createMemorySecureStore } from '../../platform/device/secureStore';
 import type { DevicePlatform } from '../../platform/device/os';
 import { SimulatedHealthStore } from '../../platform/health/simulated';
 import { installLocalCloud } from '../../testing/localCloud';
+import { captureLogs } from '../../testing/logs';
 import { registerPermissionRequests } from '../Config/permissionRequests';
 import { dataAccess } from '../dataAccess';
 import { FitBitManager } from '../Network/FitBitManager';
@@ -114,7 +115,7 @@ describe('the step sync in the hour after midnight, after clocks went forward', 
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    captureLogs();
     local = await installLocalCloud();
     uid = (await local.services.auth.createUserWithEmailAndPassword('walker@example.com', 'secret-123')).user
       .uid;

@@ -1,19 +1,21 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installCloud } from '../../platform/cloud';
 import { doc } from '../../platform/cloud/database';
 import { createMemorySecureStore, installSecureStore } from '../../platform/device/secureStore';
 import { devActions } from '../../platform/devpanel/registry';
-import { health } from '../../platform/health';
-import { SimulatedHealthStore } from '../../platform/health/simulated';
+import { health, installHealthStore } from '../../platform/health';
+import { registerSimulatedHealthActions, SimulatedHealthStore } from '../../platform/health/simulated';
 import { installLocalCloud } from '../../testing/localCloud';
 import { dataAccess } from '../dataAccess';
 import { startLocalStepTools, SYNC_ACTION_ID } from './localStepTools';
+import { captureLogs } from '../../testing/logs';
 
 let stop: () => void;
+let withdrawWalk: () => void;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  captureLogs();
   installSecureStore(createMemorySecureStore());
   const local = await installLocalCloud();
   const { user } = await local.services.auth.createUserWithEmailAndPassword(
@@ -22,11 +24,17 @@ beforeEach(async () => {
   );
   await local.services.db.setDoc(doc('users', user.uid), { DN: 'Walker', uid: user.uid });
   await dataAccess.setUserWithFuture(user.uid);
+  // As the local mode's bindings install it.
+  const store = new SimulatedHealthStore();
+  installHealthStore(store);
+  withdrawWalk = registerSimulatedHealthActions(store);
   stop = startLocalStepTools();
 });
 
 afterEach(() => {
   stop();
+  withdrawWalk();
+  installHealthStore(null);
   dataAccess.logout();
   installSecureStore(null);
   installCloud(null);
@@ -51,11 +59,9 @@ describe('the local step tools', () => {
     );
   });
 
-  it('withdraw both actions and the simulated store', () => {
+  it('withdraw the sync action', () => {
     stop();
     stop = () => undefined;
     expect(devActions().map((a) => a.id)).not.toContain(SYNC_ACTION_ID);
-    expect(devActions().map((a) => a.id)).not.toContain('health-add-walk');
-    expect(health()).not.toBeInstanceOf(SimulatedHealthStore);
   });
 });

@@ -1,11 +1,9 @@
-// Local-mode tools for the step sync, offered in the developer panel: the
-// simulated health store with its "Add a walk of N steps now", and "Sync steps
-// now", which runs the sync and shows today's day as stored, read back through
-// the database facade.
+// Local-mode tool for the step sync, offered in the developer panel: "Sync
+// steps now" runs the sync and shows today's day as stored, read back through
+// the database facade. (The simulated health store and its "Add a walk of N
+// steps now" are installed with the local mode's device ports.)
 import { FirebaseDataDao } from '../../Data/API/FirebaseDataDao';
 import { registerDevAction } from '../../platform/devpanel/registry';
-import { installHealthStore } from '../../platform/health';
-import { registerSimulatedHealthActions, SimulatedHealthStore } from '../../platform/health/simulated';
 import { ListExtensions } from '../Extensions/ListExtensions';
 import { stepsManager } from './StepsManager';
 
@@ -18,12 +16,9 @@ export async function describeStoredToday(): Promise<string> {
   return `Stored today: ${today.steps ?? 0} steps, ${today.activeMinute ?? 0} active minutes, goal ${today.goal ?? 0}`;
 }
 
-/** Installs the simulated health store and both actions; returns the way to withdraw them. */
+/** Registers the sync action; returns the way to withdraw it. */
 export function startLocalStepTools(): () => void {
-  const store = new SimulatedHealthStore();
-  installHealthStore(store);
-  const withdrawWalk = registerSimulatedHealthActions(store);
-  const withdrawSync = registerDevAction({
+  return registerDevAction({
     id: SYNC_ACTION_ID,
     label: 'Sync steps now',
     run: async () => {
@@ -31,9 +26,4 @@ export function startLocalStepTools(): () => void {
       return describeStoredToday();
     },
   });
-  return () => {
-    withdrawWalk();
-    withdrawSync();
-    installHealthStore(null);
-  };
 }

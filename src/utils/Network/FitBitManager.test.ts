@@ -1,9 +1,8 @@
 // @vitest-environment node
 // Over real HTTP against the Fitbit stand-in on 127.0.0.1.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installCloud } from '../../platform/cloud';
 import type { LocalCloud } from '../../platform/cloud/local/controls';
-import { createLocalCloud } from '../../platform/cloud/local/createLocalCloud';
 import { createMemorySecureStore, type SecureStore } from '../../platform/device/secureStore';
 import {
   startFitbitFixture,
@@ -12,6 +11,8 @@ import {
   type FitbitFixture,
 } from './fitbitFixture';
 import { FITBIT_TOKEN_KEY, FitBitManager, UserUnAuthorizedException } from './FitBitManager';
+import { installLocalCloud } from '../../testing/localCloud';
+import { captureLogs } from '../../testing/logs';
 
 // The fixture's today: 4 March 2021, so a series from 3 March has two days.
 const today = new Date(2021, 2, 4, 15, 0);
@@ -28,8 +29,7 @@ beforeAll(async () => {
 afterAll(() => fitbit.close());
 
 beforeEach(async () => {
-  local = await createLocalCloud({ persistence: 'memory' });
-  installCloud({ binding: 'local', services: local.services, local: local.controls });
+  local = await installLocalCloud();
   secrets = createMemorySecureStore();
   manager = new FitBitManager({ baseUrl: () => fitbit.baseUrl, secrets: () => secrets });
   fitbit.requests.length = 0;
@@ -192,17 +192,15 @@ describe('answers that go wrong', () => {
   });
 });
 
-it('never writes the token to the console', async () => {
-  const spies = (['log', 'info', 'debug', 'warn', 'error'] as const).map((level) =>
-    vi.spyOn(console, level).mockImplementation(() => undefined),
-  );
+it('never writes the token to a log line', async () => {
+  const logs = captureLogs();
   await link('expired-token');
   await manager.isTokenValid();
   await manager.readSteps(today, today).catch(() => undefined);
   await link();
   fitbit.faults.summary = 'drop';
   await manager.readTodaysEnergy().catch(() => undefined);
-  const printed = spies.flatMap((spy) => spy.mock.calls.flat().map((arg) => String(arg)));
+  const printed = logs.lines.flatMap((line) => [line.message, ...line.details.map((d) => String(d))]);
   expect(
     printed.filter((text) => text.includes('expired-token') || text.includes('valid-token.abc')),
   ).toEqual([]);

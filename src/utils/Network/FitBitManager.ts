@@ -2,11 +2,11 @@
 // the profile endpoint and reads the daily step series and today's activity
 // summary. The token is read from the secure store on every call and never
 // cached or logged.
-import { cloud } from '../../platform/cloud';
 import { secureStore, type SecureStore } from '../../platform/device/secureStore';
 import { settings } from '../../platform/settings';
 import { FirebaseEventsName } from '../Events/FirebaseEventsName';
 import { networkManager, type NetworkManager } from './NetworkManager';
+import { logEventWithoutWaiting } from '../firebaseAnytics';
 
 /** Where the Fitbit linking page keeps the access token. */
 export const FITBIT_TOKEN_KEY = 'fitBitToken';
@@ -137,12 +137,9 @@ export class FitBitManager {
     return body;
   }
 
+  /** Analytics never decides a Fitbit read. */
   private async log(event: string): Promise<void> {
-    try {
-      await cloud().analytics.logEvent(event);
-    } catch {
-      // Analytics never decides a Fitbit read.
-    }
+    logEventWithoutWaiting(event);
   }
 }
 

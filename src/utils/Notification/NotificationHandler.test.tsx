@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { walletDataProvider } from '../../Data/Providers/providers';
-import type { AppNavigator, PageOptions } from '../../main/navigatorKey';
+import type { AppNavigator, PageOptions } from '../navigatorKey';
 import { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../../model/challengeEnums';
 import type { ServerResponse } from '../../model/ServerResponse';
@@ -183,7 +182,7 @@ describe('foreground push messages', () => {
     expect(t.dialogs).toHaveLength(1);
     expect(t.dialogs[0]?.context).toBe(latest.context);
     expect(t.dialogs[0]?.reply).toMatchObject({ status: true, message: 'Well walked', message2: '5' });
-    expect(latest.refreshed).toEqual([walletDataProvider]);
+    expect(latest.refreshed).toEqual(['wallet']);
     expect(first.refreshed).toEqual([]);
     expect(t.local.shown).toEqual([]);
   });

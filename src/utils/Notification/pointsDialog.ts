@@ -1,7 +1,7 @@
 // The points dialog a points message opens, over the context's navigator.
 import type { ServerResponse } from '../../model/ServerResponse';
 import { RewardManager } from '../Rewards/RewardManager';
-import type { ViewContext } from './NotificationHandler';
+import type { ViewContext } from './notificationDeps';
 
 export function showPointsDialog(context: ViewContext, reply: ServerResponse): void {
   let navigator;

@@ -2,13 +2,15 @@
 import { setupIonicReact } from '@ionic/react';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { walletDataProvider } from '../../Data/Providers/providers';
-import { navigatorKey, type AppNavigator } from '../../main/navigatorKey';
+import { navigatorKey, type AppNavigator } from '../navigatorKey';
 import type { MessagingPort, PushMessage } from '../../platform/cloud/messaging';
 import { SimulatedLocalNotifications } from '../../platform/notifications/simulated';
 import { SimulatedPermissions } from '../../platform/permissions/simulated';
 import { appPermissionDeps, PermissionManager } from '../Permission/PermissionManager';
 import { appNotificationDeps, NotificationHandler, type ViewContext } from './NotificationHandler';
+import { installAppSeams } from '../../testing/appSeams';
+
+installAppSeams();
 
 beforeAll(() => setupIonicReact({ animated: false }));
 
@@ -64,7 +66,7 @@ describe('a points message', () => {
     expect(dialog.textContent).toContain('Nice walk!');
     expect(dialog.textContent).toContain('5');
     expect(dialog.textContent).toContain('Points');
-    expect(refresh.mock.calls).toEqual([[walletDataProvider]]);
+    expect(refresh.mock.calls).toEqual([['wallet']]);
   });
 });
 

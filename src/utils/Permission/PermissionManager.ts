@@ -9,6 +9,9 @@ import { registerPermissionRequests, type PermissionCallback } from '../Config/p
 import { FirebaseEventsName } from '../Events/FirebaseEventsName';
 import { notificationManager } from '../Notification/NotificationHandler';
 import { askPermissionDialog, type AskDialog, type PermissionDialog } from './permissionDialog';
+import { logger } from '../../platform/logger';
+
+const log = logger('PermissionManager');
 
 export const storageExplanation: PermissionDialog = {
   type: 'info',
@@ -64,7 +67,7 @@ export class PermissionManager {
     // Not waited for: the next request of the introduction starts meanwhile.
     PermissionManager.deps
       .requestIOSPermission()
-      .catch((error: unknown) => console.warn('The notification permission request failed', error));
+      .catch((error: unknown) => log.warn('The notification permission request failed', error));
   }
 
   static async getActivityPermission(callback: PermissionCallback = nothing): Promise<void> {
@@ -91,7 +94,7 @@ export class PermissionManager {
       .then(async (answer) => {
         if (answer === 'ok') await port().request('photos');
       })
-      .catch((error: unknown) => console.warn('The storage permission request failed', error));
+      .catch((error: unknown) => log.warn('The storage permission request failed', error));
   }
 
   static async checkStoragePermission(): Promise<boolean> {
@@ -120,7 +123,7 @@ export class PermissionManager {
       if ((await ask(locationRefused)) === 'ok') {
         port
           .openAppSettings()
-          .catch((error: unknown) => console.warn('The settings page could not be opened', error));
+          .catch((error: unknown) => log.warn('The settings page could not be opened', error));
       }
       callback(false);
       return;

@@ -1,8 +1,7 @@
 // The confirmation dialog of the permission flows ("Cancel" / "Sure"),
 // answering how it ended: a tap outside or the back key counts too, so no
 // flow is left waiting on a dialog that is gone.
-import { dialogManager } from '../../style/Widget/Dialogs/DialogManager';
-import type { DialogType } from '../../style/Widget/Dialogs/AnimatedDialog';
+import { appDialogs, type DialogType } from '../appDialogs';
 
 export type DialogAnswer = 'ok' | 'cancel' | 'dismissed';
 
@@ -17,7 +16,7 @@ export type AskDialog = (dialog: PermissionDialog) => Promise<DialogAnswer>;
 /** Resolves with the button pressed, or "dismissed" when it closed without one (or could not be shown). */
 export const askPermissionDialog: AskDialog = (dialog) =>
   new Promise<DialogAnswer>((resolve) => {
-    const shown = dialogManager.showAwesomeDialog(
+    const shown = appDialogs().showAwesomeDialog(
       dialog.type,
       'Cancel',
       dialog.text,

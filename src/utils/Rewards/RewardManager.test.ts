@@ -3,9 +3,12 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { walletDataProvider } from '../../Data/Providers';
 import { adoptAppScope, releaseAppScope, ValueScope } from '../../Data/Providers/sharedValues';
-import type { AppNavigator } from '../../main/navigatorKey';
+import type { AppNavigator } from '../navigatorKey';
 import { ServerResponse } from '../../model/ServerResponse';
 import { RewardManager } from './RewardManager';
+import { installAppSeams } from '../../testing/appSeams';
+
+installAppSeams();
 
 beforeAll(() => setupIonicReact({ animated: false }));
 

@@ -1,12 +1,10 @@
 // The dialog announcing wellness points that the back end granted: the
 // joining bonus and a points message. Closing it, however, refreshes the
 // wallet on every screen.
-import { createElement } from 'react';
-import { refreshProvider, walletDataProvider } from '../../Data/Providers';
-import type { AppNavigator } from '../../main/navigatorKey';
+import type { AppNavigator } from '../navigatorKey';
 import type { ServerResponse } from '../../model/ServerResponse';
-import { showAnimatedDialog, type ShownDialog } from '../../style/Widget/Dialogs/AnimatedDialog';
-import { TextColumn } from '../../style/Widget/Dialogs/dialogContent';
+import { appDialogs, type ShownDialog } from '../appDialogs';
+import { valueFeeds } from '../valueFeeds';
 
 export const pointsGreen = 0xff43a047;
 export const somethingWentWrong = 'Something went wrong!';
@@ -48,14 +46,15 @@ export class RewardManager {
           { text: points === 1 ? 'Point' : 'Points' },
         ]
       : [{ text: somethingWentWrong }, { text: reply.message }];
-    const dialog = showAnimatedDialog({
+    const dialog = appDialogs().showTextDialog({
       type: reply.status ? 'success' : 'error',
       dismissible: true,
       repeatHeaderAnimation: true,
       testId: 'points-dialog',
-      body: () => createElement(TextColumn, { lines, padding: 12 }),
+      lines,
+      padding: 12,
     });
-    void dialog.closed.then(() => refreshProvider(walletDataProvider));
+    void dialog.closed.then(() => valueFeeds().refresh('wallet'));
     return dialog;
   }
 

@@ -161,6 +161,7 @@ describe('initializeLogic', () => {
     const { challengesSection } = await import('../../API/ChallengesSection');
     const { ValueScope } = await import('../../Providers/sharedValues');
     const providers = await import('../../Providers/providers');
+    providers.installSharedValueFeeds();
     const given = days();
     const runs = workouts();
     const challenge = ChallengeDataModel.fromMap({

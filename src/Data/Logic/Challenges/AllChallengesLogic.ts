@@ -9,14 +9,12 @@ import { StepDataModel } from '../../../model/StepDataModel';
 import { cloud } from '../../../platform/cloud';
 import { FirebaseEventsName } from '../../../utils/Events/FirebaseEventsName';
 import { ListExtensions } from '../../../utils/Extensions/ListExtensions';
-import { logEventWithoutWaiting } from '../../API/sectionSession';
-import {
-  activeChallengesEntryProvider,
-  lastWorkoutAllTypeProvider,
-  stepsProvider,
-} from '../../Providers/providers';
-import { createEvaluationScope, type ProviderState } from '../../Providers/sharedValues';
+import { logEventWithoutWaiting } from '../../../utils/firebaseAnytics';
+import { valueFeeds, type FeedState } from '../../../utils/valueFeeds';
 import { eliminationChallengeLogic } from './EliminationChallengeLogic';
+import { logger } from '../../../platform/logger';
+
+const log = logger('AllChallengesLogic');
 
 function sameList<T>(a: readonly T[], b: readonly T[], same: (x: T, y: T) => boolean): boolean {
   return a.length === b.length && a.every((x, i) => same(x, b[i] as T));
@@ -41,7 +39,7 @@ function sameWorkout(a: SoloWalkModel, b: SoloWalkModel): boolean {
   );
 }
 
-const dataOf = <T>(state: ProviderState<T>): T | null => (state.state === 'data' ? state.value : null);
+const dataOf = <T>(state: FeedState<T>): T | null => (state.state === 'data' ? state.value : null);
 
 export class AllChallengesLogic {
   private static one: AllChallengesLogic | null = null;
@@ -66,14 +64,14 @@ export class AllChallengesLogic {
    * makes another scope, none is disposed.
    */
   initializeLogic(): void {
-    const scope = createEvaluationScope();
-    scope.listen(stepsProvider, (state) => {
+    const scope = valueFeeds().evaluationScope();
+    scope.listen('steps', (state) => {
       this.currentSteps = dataOf(state);
     });
-    scope.listen(lastWorkoutAllTypeProvider, (state) => {
+    scope.listen('lastWorkouts', (state) => {
       this.currentWorkouts = dataOf(state);
     });
-    scope.listen(activeChallengesEntryProvider, (state) => {
+    scope.listen('activeChallengeEntries', (state) => {
       this.currentEntries = dataOf(state);
     });
   }
@@ -122,7 +120,7 @@ export class AllChallengesLogic {
     if (cid) {
       cloud()
         .messaging.subscribeToTopic(cid)
-        .catch((error: unknown) => console.warn(`The push topic of ${cid} was not subscribed`, error));
+        .catch((error: unknown) => log.warn(`The push topic of ${cid} was not subscribed`, error));
     }
     if (entry.challengePresentation === ChallengePresentation.Elimination) {
       return eliminationChallengeLogic.evaluate(entry, today, workouts);

@@ -12,6 +12,10 @@ import { dataAccess } from '../../../utils/dataAccess';
 import { challengesSection } from '../../API/ChallengesSection';
 import { FirebaseDataDao } from '../../API/FirebaseDataDao';
 import { eliminationChallengeLogic } from './EliminationChallengeLogic';
+import { installAppSeams } from '../../../testing/appSeams';
+import { captureLogs } from '../../../testing/logs';
+
+installAppSeams();
 
 const CID = 'elimination-1';
 const OTHER_WINNER = 'someone-else';
@@ -310,7 +314,7 @@ describe('the last day', () => {
 
   it('skips the event and the reloads when the win cannot be written', async () => {
     vi.mocked(challengesSection.challengesWon).mockRejectedValueOnce(new Error('offline'));
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    captureLogs();
     const result = await run({ lastUpdate: -1, flag: true, steps: 11_000, endsIn: 1 });
     expect(result.outcome).toBe('Cleared the challenge');
     expect(eventsNamed('Challenge_WON')).toEqual([]);
@@ -321,7 +325,7 @@ describe('the last day', () => {
 describe('leaving', () => {
   it('skips the reloads and the exit event when the exit call fails', async () => {
     vi.mocked(challengesSection.updateChallengeLost).mockRejectedValueOnce(new Error('offline'));
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    captureLogs();
     const result = await run({ lastUpdate: -3, flag: true });
     expect(result.outcome).toBe('Has not updated the data for more than 1 day');
     expect(eventsNamed('challenge_exit')).toEqual([]);

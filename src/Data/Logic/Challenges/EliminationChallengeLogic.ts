@@ -10,13 +10,11 @@ import type { StepDataModel } from '../../../model/StepDataModel';
 import { FirebaseEventsName } from '../../../utils/Events/FirebaseEventsName';
 import { DateOnlyCompare } from '../../../utils/Extensions/DateExtensions';
 import { FirebaseDataDao } from '../../API/FirebaseDataDao';
-import { logEventWithoutWaiting } from '../../API/sectionSession';
-import {
-  activeChallengesProvider,
-  lastWorkoutAllTypeProvider,
-  openChallengesProvider,
-} from '../../Providers/providers';
-import { createEvaluationScope, type Provider } from '../../Providers/sharedValues';
+import { logEventWithoutWaiting } from '../../../utils/firebaseAnytics';
+import { valueFeeds, type FeedName } from '../../../utils/valueFeeds';
+import { logger } from '../../../platform/logger';
+
+const log = logger('EliminationChallengeLogic');
 
 export const CHALLENGE_WON_EVENT = 'Challenge_WON';
 
@@ -26,14 +24,15 @@ function dateAway(now: Date, days: number): Date {
 }
 
 function warnOnFailure(what: string) {
-  return (error: unknown) => console.warn(`${what} failed`, error);
+  return (error: unknown) => log.warn(`${what} failed`, error);
 }
 
 /** Loads a value again where no screen sees it; the loaders' hand-overs still happen. */
-function reloadApart(provider: Provider<unknown>): void {
-  createEvaluationScope()
-    .load(provider)
-    .catch(warnOnFailure(`Reloading ${provider.name}`));
+function reloadApart(name: FeedName): void {
+  valueFeeds()
+    .evaluationScope()
+    .load(name)
+    .catch(warnOnFailure(`Reloading the shared value "${name}"`));
 }
 
 const challenges = () => FirebaseDataDao.challengesSection;
@@ -86,8 +85,8 @@ export class EliminationChallengeLogic {
         .then(
           () => {
             logEventWithoutWaiting(CHALLENGE_WON_EVENT, { CID: cid });
-            reloadApart(activeChallengesProvider);
-            reloadApart(openChallengesProvider);
+            reloadApart('activeChallenges');
+            reloadApart('openChallenges');
           },
           warnOnFailure(`Recording the win of ${cid}`),
         );
@@ -102,9 +101,9 @@ export class EliminationChallengeLogic {
       .updateChallengeLost(cid)
       .then(
         () => {
-          reloadApart(activeChallengesProvider);
-          reloadApart(openChallengesProvider);
-          reloadApart(lastWorkoutAllTypeProvider);
+          reloadApart('activeChallenges');
+          reloadApart('openChallenges');
+          reloadApart('lastWorkouts');
           logEventWithoutWaiting(FirebaseEventsName.challengeExit, { CID: cid });
         },
         warnOnFailure(`Leaving ${cid}`),

@@ -5,7 +5,10 @@ import { devicePlatform, type DevicePlatform } from '../../../platform/device/os
 import { storePrompts, type AppUpdateInfo, type StorePrompts } from '../../../platform/device/storePrompts';
 import { localStorageHandler } from '../../../utils/Config/LocalStorageHandler';
 import { remoteConfiguration } from '../../../utils/Config/RemoteConfiguration';
-import { dialogManager } from '../../../style/Widget/Dialogs/DialogManager';
+import { appDialogs } from '../../../utils/appDialogs';
+import { logger } from '../../../platform/logger';
+
+const log = logger('AppUpdateLogic');
 
 export interface AppUpdateLogicOptions {
   readonly platform?: () => DevicePlatform;
@@ -29,7 +32,7 @@ export class AppUpdateLogic {
       try {
         this.updateInfo = await this.store().getUpdateInfo();
       } catch {
-        console.debug('Unable to get updates');
+        log.debug('Unable to get updates');
       }
     }
     if (remoteConfiguration.isAppVersionBlocked) {
@@ -55,7 +58,7 @@ export class AppUpdateLogic {
           .startImmediateUpdate()
           .catch(() => undefined);
     } else if (platform === 'ios') {
-      dialogManager.showUpdateAppPopup(false);
+      appDialogs().showUpdateAppPopup(false);
     }
   }
 
@@ -69,7 +72,7 @@ export class AppUpdateLogic {
         .then(() => store.completeFlexibleUpdate())
         .catch(() => undefined);
     } else if (platform === 'ios') {
-      dialogManager.showUpdateAppPopup(true);
+      appDialogs().showUpdateAppPopup(true);
     }
   }
 }

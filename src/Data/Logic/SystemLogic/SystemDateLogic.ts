@@ -1,10 +1,10 @@
 // The device-clock check: the device's date must be the network's date, or
 // the app is blocked with a dialog that cannot be closed. Each run listens
 // to the network time in an evaluation scope of its own.
-import { navigatorKey } from '../../../main/navigatorKey';
+import { navigatorKey } from '../../../utils/navigatorKey';
 import { networkTimeReadAt } from '../../../platform/device/networkTime';
-import { showSystemDateDialog } from '../../../style/Widget/Dialogs/systemDateDialog';
-import { createEvaluationScope, currentServerTimeProvider } from '../../Providers';
+import { appDialogs } from '../../../utils/appDialogs';
+import { valueFeeds } from '../../../utils/valueFeeds';
 
 /**
  * Clocks this close are the same clock: a device a few seconds off is not a
@@ -33,16 +33,14 @@ export function isSystemDateWrong(network: Date | null | undefined, deviceNow: D
 /** After the delay, the blocking dialog, when a navigator is mounted. */
 export function warnOfWrongDate(): void {
   setTimeout(() => {
-    if (navigatorKey.current) showSystemDateDialog();
+    if (navigatorKey.current) appDialogs().showSystemDateDialog();
   }, CLOCK_DIALOG_DELAY_MS);
 }
 
 export class SystemDateLogic {
   initializeLogic(): void {
-    const scope = createEvaluationScope();
-    scope.listen(currentServerTimeProvider, (state) =>
-      this._checkSystemDate(state.state === 'data' ? state.value : null),
-    );
+    const scope = valueFeeds().evaluationScope();
+    scope.listen('serverTime', (state) => this._checkSystemDate(state.state === 'data' ? state.value : null));
   }
 
   _checkSystemDate(time: Date | null): void {

@@ -1,12 +1,12 @@
 // The joining bonus: a wallet without transactions asks the back end for it,
 // which decides whether one is due.
 import { walletSection, type WalletSection } from '../../API/WalletSection';
-import { navigatorKey } from '../../../main/navigatorKey';
+import { navigatorKey } from '../../../utils/navigatorKey';
 import type { WalletDataModel } from '../../../model/WalletDataModel';
-import { cloud } from '../../../platform/cloud';
 import { FirebaseEventsName } from '../../../utils/Events/FirebaseEventsName';
 import { RewardManager } from '../../../utils/Rewards/RewardManager';
-import { createEvaluationScope, walletDataProvider } from '../../Providers';
+import { valueFeeds } from '../../../utils/valueFeeds';
+import { logEventWithoutWaiting } from '../../../utils/firebaseAnytics';
 
 export const WALLET_RELOAD_DELAY_MS = 500;
 
@@ -17,8 +17,8 @@ export class WalletLogic {
   constructor(private readonly wallets: () => WalletSection = () => walletSection) {}
 
   initializeLogic(): void {
-    const scope = createEvaluationScope();
-    scope.listen(walletDataProvider, (state) => {
+    const scope = valueFeeds().evaluationScope();
+    scope.listen('wallet', (state) => {
       if (state.state !== 'data') return;
       // A failed request is not reported; the next home grid asks again.
       this._walletLogicChecker(state.value).catch(() => undefined);
@@ -40,12 +40,11 @@ export class WalletLogic {
     if (!reply) throw new Error('The joining bonus reply had no data');
     if (!reply.status) return;
     const params = { Reward: reply.message2 ?? '' };
-    const analytics = cloud().analytics;
-    await analytics.logEvent(FirebaseEventsName.pointsAwarded, params).catch(() => undefined);
-    await analytics.logEvent(FirebaseEventsName.registrationBonus, params).catch(() => undefined);
+    logEventWithoutWaiting(FirebaseEventsName.pointsAwarded, params);
+    logEventWithoutWaiting(FirebaseEventsName.registrationBonus, params);
     RewardManager.walkPointAwardedDialog(navigatorKey.current, reply);
     // A scope of its own, so this wallet does not come back to the check.
-    setTimeout(() => createEvaluationScope().read(walletDataProvider), WALLET_RELOAD_DELAY_MS);
+    setTimeout(() => valueFeeds().evaluationScope().read('wallet'), WALLET_RELOAD_DELAY_MS);
   }
 }
 

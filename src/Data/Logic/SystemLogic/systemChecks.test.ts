@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { walletSection } from '../../API/WalletSection';
-import { navigatorKey, type AppNavigator } from '../../../main/navigatorKey';
+import { navigatorKey, type AppNavigator } from '../../../utils/navigatorKey';
 import { ServerResponse } from '../../../model/ServerResponse';
 import { TransactionDataModel, WalletDataModel } from '../../../model/WalletDataModel';
 import type { LocalCloud } from '../../../platform/cloud/local/controls';
@@ -18,6 +18,10 @@ import { appRatingLogic, AppRatingLogic } from './AppRatingLogic';
 import { appUpdateLogic, AppUpdateLogic } from './AppUpdateLogic';
 import { isSystemDateWrong, SystemDateLogic, systemDateLogic } from './SystemDateLogic';
 import { WalletLogic, walletLogic } from './WalletLogic';
+import { installAppSeams } from '../../../testing/appSeams';
+import { captureLogs, logLine } from '../../../testing/logs';
+
+installAppSeams();
 
 const dialog = vi.hoisted(() => ({ shown: 0 }));
 vi.mock('../../../style/Widget/Dialogs/systemDateDialog', () => ({
@@ -264,11 +268,11 @@ describe('AppUpdateLogic', () => {
 
   it('asks the store once per run and goes on without an answer', async () => {
     rules(false, true);
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = captureLogs();
     store.configure({ fail: true });
     const logic = new AppUpdateLogic({ platform: () => 'android', store: () => store });
     await logic.initializeLogic();
-    expect(debug).toHaveBeenCalledWith('Unable to get updates');
+    expect(debug.lines).toContainEqual(logLine('debug', 'Unable to get updates'));
     expect(localStorageHandler.getDate()?.getTime()).toBe(Date.now());
 
     store.configure({ fail: false, updateAvailable: true });

@@ -7,6 +7,9 @@ import type { Unsubscribe } from '../database';
 import { CloudError, type CloudService } from '../errors';
 import { LocalHttpsError, type CallableHandler, type LocalCloudControls } from '../local/controls';
 import type { CloudServices } from '../services';
+import { logger } from '../../logger';
+
+const log = logger('harness');
 
 export type ContractBinding = 'local' | 'hosted';
 
@@ -32,7 +35,7 @@ const printed = new Set<string>();
 export function noteSkipped(reason: string): void {
   if (printed.has(reason)) return;
   printed.add(reason);
-  console.log(reason);
+  log.info(reason);
 }
 
 // ---- clean-up ----

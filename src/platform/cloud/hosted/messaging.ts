@@ -6,6 +6,9 @@ import { CloudError } from '../errors';
 import type { MessagingPort, PushMessage } from '../messaging';
 import { guard } from './errors';
 import { inBrowser } from './runtime';
+import { logger } from '../../logger';
+
+const log = logger('messaging');
 
 /** The worker that shows messages while no page of the app is open; served beside the app. */
 const SERVICE_WORKER_FILE = 'firebase-messaging-sw.js';
@@ -53,7 +56,7 @@ function topicWishes(): Pick<MessagingPort, 'subscribeToTopic' | 'unsubscribeFro
   const tellOnce = () => {
     if (told) return;
     told = true;
-    console.info('Push topics are not supported on the web; topic subscriptions are kept in memory only.');
+    log.info('Push topics are not supported on the web; topic subscriptions are kept in memory only.');
   };
   return {
     subscribeToTopic: async (topic) => {

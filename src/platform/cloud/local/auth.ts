@@ -8,6 +8,9 @@ import type { AccountCreatedListener, CallableContext, ProviderChooser } from '.
 import { fromBase64, randomId, randomToken, toBase64 } from './ids';
 import type { LocalStore } from './store';
 import { notify, serialQueue } from './tasks';
+import { logger } from '../../logger';
+
+const log = logger('auth');
 
 type SignInMethod = 'password' | ProviderId;
 
@@ -169,7 +172,7 @@ export async function createLocalAuth(store: LocalStore): Promise<LocalAuth> {
       try {
         await listener(user);
       } catch (error) {
-        console.error('An account-created listener failed:', error);
+        log.error('An account-created listener failed:', error);
       }
     }
   }

@@ -12,6 +12,9 @@ import { createLocalRecords } from './records';
 import { createLocalRemoteConfig } from './remoteConfig';
 import { createLocalStorage } from './storage';
 import { openLocalStore, type Table } from './store';
+import { logger } from '../../logger';
+
+const log = logger('createLocalCloud');
 
 const DEFAULT_DATABASE_NAME = 'ambleo-local';
 // Kept with the install's other facts, so a data reset does not load the seed again.
@@ -80,6 +83,6 @@ async function loadSeedOnce(
     await install.put(SEED_LOADED_KEY, new Date().toISOString());
   } catch (error) {
     // The app still starts, on whatever data there is; the next start tries again.
-    console.error('The local seed could not be loaded:', error);
+    log.error('The local seed could not be loaded:', error);
   }
 }

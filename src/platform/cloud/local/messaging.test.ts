@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { devActions } from '../../devpanel/registry';
 import { localNotificationsPlugin } from '../../notifications';
-import { parsePermissionInput } from '../../notifications/localDevice';
+import { installSimulatedDevice, parsePermissionInput } from '../../notifications/localDevice';
 import { SimulatedLocalNotifications } from '../../notifications/simulated';
 import { permissions } from '../../permissions';
 import type { PushMessage } from '../messaging';
@@ -63,7 +63,7 @@ describe('the developer panel push message', () => {
 
 describe('the local device', () => {
   it('uses simulated notifications and lists the scheduled ones', async () => {
-    await started();
+    installSimulatedDevice();
     const local = localNotificationsPlugin();
     expect(local).toBeInstanceOf(SimulatedLocalNotifications);
     await local.schedule({
@@ -90,7 +90,7 @@ describe('the local device', () => {
   });
 
   it('sets a permission, and a later request answers the same', async () => {
-    await started();
+    installSimulatedDevice();
     await action('permission-set').run('activityRecognition=denied');
     expect(await permissions().request('activityRecognition')).toBe('denied');
     await action('permission-set').run('all=granted');

@@ -5,7 +5,6 @@
 // simulated notifications and permissions in place of the device's and offers
 // their developer panel actions.
 import { registerDevAction } from '../../devpanel/registry';
-import { installSimulatedDevice } from '../../notifications/localDevice';
 import { autoId, type Unsubscribe } from '../database';
 import type { MessagingPort, PushMessage } from '../messaging';
 import { randomToken } from './ids';
@@ -116,7 +115,6 @@ export function createLocalMessaging(store: LocalStore): LocalMessaging {
     },
   };
 
-  installSimulatedDevice();
   registerDevAction({
     id: 'push-send',
     label: 'Send a push message',

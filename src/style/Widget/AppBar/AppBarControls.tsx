@@ -5,7 +5,7 @@
 // chevron in the iOS one), as each platform's own back control does.
 import { getConfig, IonButton, IonIcon, IonMenuButton } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { navigatorKey } from '../../../main/navigatorKey';
+import { navigatorKey } from '../../../utils/navigatorKey';
 
 /** The look Ionic draws: "ios" or "md". */
 export function currentLook(): 'ios' | 'md' {

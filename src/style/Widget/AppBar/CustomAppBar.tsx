@@ -1,7 +1,7 @@
 // The page title bar, 50 high, in the company colour unless a colour is given.
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import { usePageRoute } from '../../../main/navigatorKey';
+import { usePageRoute } from '../../../utils/navigatorKey';
 import { useCompanyColour } from '../../MyColors';
 import { argbToCss } from '../../themeCss';
 import { AppText } from '../Text/AppText';

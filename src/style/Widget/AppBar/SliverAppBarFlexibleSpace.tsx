@@ -1,16 +1,16 @@
 // The expanded part of a collapsing title bar: its background fills the bar,
 // scrolls away with it (no parallax, no pinning), and zooms to fill the
 // stretched area when the list is pulled past its top.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useLiveEffect } from '../../hooks';
 
 export function SliverAppBarFlexibleSpace({ background }: { background: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  useLiveEffect((live) => {
     const content = box.current?.closest('ion-content');
     if (!content) return;
-    let live = true;
     let scroller: HTMLElement | null = null;
     // Only a bouncing scroller (the iOS look) goes above its top.
     const onScroll = () => {
@@ -22,14 +22,11 @@ export function SliverAppBarFlexibleSpace({ background }: { background: ReactNod
       target.style.transform = pulled > 0 && height > 0 ? `scale(${1 + pulled / height})` : '';
     };
     void content.getScrollElement().then((element) => {
-      if (!live) return;
+      if (!live()) return;
       scroller = element;
       element.addEventListener('scroll', onScroll, { passive: true });
     });
-    return () => {
-      live = false;
-      scroller?.removeEventListener('scroll', onScroll);
-    };
+    return () => scroller?.removeEventListener('scroll', onScroll);
   }, []);
 
   return (

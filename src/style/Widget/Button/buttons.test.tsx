@@ -5,6 +5,7 @@ import { AppButton } from './AppButton';
 import { AppPrimaryButton } from './AppPrimaryButton';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import type { ButtonAction } from './useButtonAction';
+import { captureLogs, logLine } from '../../../testing/logs';
 
 afterEach(cleanup);
 
@@ -70,13 +71,13 @@ describe.each(loadingButtons)('%s', (_name, Button) => {
   });
 
   it('shows its label again after a failed action', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = captureLogs();
     const { action, settle } = pendingAction();
     render(<Button onPressed={action} label="Submit" />);
     fireEvent.click(hostButton());
     await act(async () => settle[0]?.reject(new Error('offline')));
     expect(screen.getByText('Submit')).toBeTruthy();
-    expect(logged).toHaveBeenCalledWith('A button action failed', expect.any(Error));
+    expect(logged.lines).toContainEqual(logLine('error', 'A button action failed', expect.any(Error)));
     fireEvent.click(hostButton());
     expect(action).toHaveBeenCalledTimes(2);
   });

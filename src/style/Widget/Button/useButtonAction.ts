@@ -1,6 +1,9 @@
 // The one running action of a kit button: a press starts the action unless
 // one is already running, so a second tap cannot register, join or post twice.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { logger } from '../../../platform/logger';
+
+const log = logger('useButtonAction');
 
 /** A button's action; a returned promise keeps the button busy until it settles. */
 export type ButtonAction = () => unknown;
@@ -30,7 +33,7 @@ export function useButtonAction(action: ButtonAction | undefined): {
         await action();
       } catch (error) {
         // The button shows its label again; the failure is the action's to report.
-        console.error('A button action failed', error);
+        log.error('A button action failed', error);
       } finally {
         running.current = false;
         if (mounted.current) setLoading(false);

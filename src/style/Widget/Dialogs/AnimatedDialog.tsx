@@ -8,9 +8,10 @@ import { checkmarkCircle, closeCircle, informationCircle, warning } from 'ionico
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import type { DialogType, ShownDialog } from '../../../utils/appDialogs';
 import './dialogs.css';
 
-export type DialogType = 'info' | 'warning' | 'error' | 'success';
+export type { DialogType, ShownDialog };
 
 const icons: Record<DialogType, string> = {
   info: informationCircle,
@@ -29,14 +30,6 @@ export interface AnimatedDialogOptions {
   /** The header icon's animation runs on and on instead of once. */
   readonly repeatHeaderAnimation?: boolean;
   readonly testId?: string;
-}
-
-export interface ShownDialog {
-  /** Settles once the dialog is on screen. */
-  readonly shown: Promise<void>;
-  /** Settles once the dialog has closed, however it was closed. */
-  readonly closed: Promise<void>;
-  close(): Promise<void>;
 }
 
 function slideInFromBottom(base: HTMLElement) {

@@ -6,12 +6,17 @@ import { createElement } from 'react';
 import type { WorkoutType } from '../../../model/challengeEnums';
 import type { StepDataModel } from '../../../model/StepDataModel';
 import { storePrompts } from '../../../platform/device/storePrompts';
-import { navigatorKey } from '../../../main/navigatorKey';
+import { installAppDialogs, type DialogAction } from '../../../utils/appDialogs';
+import { navigatorKey } from '../../../utils/navigatorKey';
 import { showAnimatedDialog, type DialogType, type ShownDialog } from './AnimatedDialog';
-import { ConfirmationBody, UpdateBody, type LoggingSheet } from './dialogContent';
+import { ConfirmationBody, TextColumn, UpdateBody, type LoggingSheet } from './dialogContent';
+import { showSystemDateDialog } from './systemDateDialog';
 import { showBottomSheet } from './bottomSheet';
+import { logger } from '../../../platform/logger';
 
-export type DialogAction = (() => unknown) | null | undefined;
+const log = logger('DialogManager');
+
+export type { DialogAction };
 
 export const recommendedUpdateText =
   'An updated app version is available to download. We strongly recommend you to update the app to get our latest improvements and bug fixes. Thank you!';
@@ -26,9 +31,9 @@ function runAction(action: DialogAction): void {
   try {
     const result = action?.();
     if (result instanceof Promise)
-      result.catch((error: unknown) => console.error('A dialog action failed', error));
+      result.catch((error: unknown) => log.error('A dialog action failed', error));
   } catch (error) {
-    console.error('A dialog action failed', error);
+    log.error('A dialog action failed', error);
   }
 }
 
@@ -125,7 +130,7 @@ export class DialogManager {
     const sheet = loggingSheet;
     if (!navigatorKey.current) return;
     if (!sheet) {
-      console.warn('No logging sheet is registered');
+      log.warn('No logging sheet is registered');
       return;
     }
     await showBottomSheet((close) => createElement(sheet, { day, type, close: () => void close() })).closed;
@@ -133,3 +138,14 @@ export class DialogManager {
 }
 
 export const dialogManager = DialogManager.instance;
+
+/** Lets the services raise their dialogs through utils/appDialogs (called by the composition root, and by tests). */
+export function installDialogService(): void {
+  installAppDialogs({
+    showAwesomeDialog: (...args) => dialogManager.showAwesomeDialog(...args),
+    showUpdateAppPopup: (recommended) => dialogManager.showUpdateAppPopup(recommended),
+    showSystemDateDialog,
+    showTextDialog: ({ lines, padding, ...options }) =>
+      showAnimatedDialog({ ...options, body: () => createElement(TextColumn, { lines, padding }) }),
+  });
+}

@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { fireEvent, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey, type AppNavigator } from '../../../main/navigatorKey';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { navigatorKey, type AppNavigator } from '../../../utils/navigatorKey';
 import { WorkoutType } from '../../../model/challengeEnums';
 import { StepDataModel } from '../../../model/StepDataModel';
 import { installStorePrompts, simulatedStorePrompts } from '../../../platform/device/storePrompts';
@@ -13,6 +13,7 @@ import {
   requiredUpdateText,
 } from './DialogManager';
 import { showSystemDateDialog, systemDateMessage } from './systemDateDialog';
+import { captureLogs } from '../../../testing/logs';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 
@@ -159,9 +160,9 @@ describe('the logging sheet', () => {
   });
 
   it('completes at once when no sheet is registered', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureLogs();
     await dialogManager.showAddDialog(new StepDataModel({}), WorkoutType.ActiveMinute);
-    expect(warn).toHaveBeenCalled();
+    expect(warn.messages('warn')).not.toHaveLength(0);
     expect(overlay('add-sheet')).toBeNull();
   });
 });

@@ -55,6 +55,7 @@ describe('GridFlipCard', () => {
   });
 
   it('stops its timers when it leaves the screen', () => {
+    // React's own warnings (keys, props) go to the console, not to our logger.
     const errors = vi.spyOn(console, 'error');
     const { unmount } = render(<GridFlipCard {...faces} />);
     expect(vi.getTimerCount()).toBe(1);

@@ -6,6 +6,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useCompanyColour } from '../../MyColors';
 import { argbToCss } from '../../themeCss';
 import './Loading.css';
+import { logger } from '../../../platform/logger';
+
+const log = logger('RefreshHandler');
 
 export interface RefreshHandlerProps {
   readonly child: ReactNode;
@@ -18,7 +21,7 @@ export async function runRefresh(onRefresh: () => Promise<unknown>, complete: ()
     await onRefresh();
   } catch (error) {
     // The screen that refreshes reports its own failures; the indicator only has to end.
-    console.warn('A refresh failed', error);
+    log.warn('A refresh failed', error);
   } finally {
     complete();
   }

@@ -9,6 +9,7 @@ import { LoadingDialogs } from './LoadingDialogs';
 import { LoadingWidgetWithIcon } from './LoadingWidgetWithIcon';
 import { RefreshHandler } from './RefreshHandler';
 import { drinkingGlassOutlineIcon, runningIcon } from './workoutIcons';
+import { captureLogs, logLine } from '../../../testing/logs';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 
@@ -85,11 +86,11 @@ describe('RefreshHandler', () => {
   });
 
   it('lets the indicator go when the refresh fails', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureLogs();
     const refresher = renderHandler(() => Promise.reject(new Error('offline')));
     const complete = pull(refresher);
     await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
-    expect(warn).toHaveBeenCalledWith('A refresh failed', expect.any(Error));
+    expect(warn.lines).toContainEqual(logLine('warn', 'A refresh failed', expect.any(Error)));
   });
 });
 

@@ -117,6 +117,7 @@ describe('AppText fitting', () => {
   });
 
   it('refuses a size below 12', () => {
+    // React itself reports the thrown render error on the console.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<AppText text="tiny" size={11} />)).toThrow(RangeError);
   });

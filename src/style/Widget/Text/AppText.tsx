@@ -1,17 +1,10 @@
 // The app's text: starts at its size and shrinks a point at a time until it
 // fits the box it is given, never below 12; what still does not fit at 12
 // follows the overflow rule.
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-} from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { argbToCss } from '../../themeCss';
 import { fitText, minFontSize, TextFitContext, type TextFit } from './textFit';
+import { useLiveEffect } from '../../hooks';
 
 /** What happens to text that does not fit even at the least size. */
 export type AppTextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
@@ -102,24 +95,19 @@ export function AppText({
   useLayoutEffect(refit, [refit, text, fontWeight, textAlign]);
 
   // The box may change size later (rotation, a parent's layout, the font arriving).
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    let live = true;
-    void document.fonts?.ready.then(() => live && refit());
-    if (typeof ResizeObserver === 'undefined') {
-      return () => {
-        live = false;
-      };
-    }
-    const observer = new ResizeObserver(() => refit());
-    observer.observe(element);
-    if (element.parentElement) observer.observe(element.parentElement);
-    return () => {
-      live = false;
-      observer.disconnect();
-    };
-  }, [refit]);
+  useLiveEffect(
+    (live) => {
+      const element = box.current;
+      if (!element) return;
+      void document.fonts?.ready.then(() => live() && refit());
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => refit());
+      observer.observe(element);
+      if (element.parentElement) observer.observe(element.parentElement);
+      return () => observer.disconnect();
+    },
+    [refit],
+  );
 
   return (
     <div

@@ -1,7 +1,7 @@
 // What every callable of the local back end shares: the signed-in caller,
 // strict reading of the argument map (a malformed call is an error, as with
 // HttpsError), raw stored values, and the two kinds of reply.
-import { isSafeDocumentId } from '../../../../Data/API/pathGuard';
+import { isSafeDocumentId } from '../../pathGuard';
 import { Timestamp } from '../../values';
 import { LocalHttpsError, type CallableContext } from '../controls';
 

@@ -1,7 +1,7 @@
 // Creating, joining and leaving challenges. Each call leaves the documents the
 // app reads back: the challenge with its member list and counts, the member
 // entry, the invite code and the user's joined list `CL`.
-import { isSafeDocumentId } from '../../../../Data/API/pathGuard';
+import { isSafeDocumentId } from '../../pathGuard';
 import {
   ChallengePresentation,
   ChallengeType,

@@ -4,6 +4,7 @@ import { collection, doc, orderBy, query, where } from '../../database';
 import type { WriteBatch } from '../../database';
 import { GeoPoint, Timestamp } from '../../values';
 import { createLocalDatabase } from './index';
+import { captureLogs } from '../../../../testing/logs';
 
 const memory = () => createLocalDatabase({ persistence: 'memory' });
 
@@ -126,7 +127,7 @@ describe('isolation of read values', () => {
 
 describe('a listener that throws', () => {
   it('does not stop other listeners, later snapshots or the write', async () => {
-    const failure = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = captureLogs();
     const db = await memory();
     const ref = doc('teams', 't1');
     const throwing = vi.fn(() => {
@@ -145,7 +146,7 @@ describe('a listener that throws', () => {
     expect(docs).toEqual([undefined, 'Blue', 'Green']);
     expect(sizes).toEqual([0, 1, 1]);
     expect(throwing).toHaveBeenCalledTimes(6);
-    expect(failure).toHaveBeenCalled();
+    expect(failure.messages('error')).not.toHaveLength(0);
   });
 });
 

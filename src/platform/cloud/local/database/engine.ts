@@ -33,7 +33,10 @@ import { compileQuery, runQuery } from './query';
 import { firstQuerySnapshot, LocalDocumentSnapshot } from './snapshots';
 import { DocumentStore } from './store';
 import type { StoredMap } from './stored';
+import { logger } from '../../../logger';
 import { LOCAL_TRANSACTION_RETRY, TransactionBackoff, type TransactionRetry } from './transactionRetry';
+
+const log = logger('engine');
 
 interface Draft {
   readonly doc: DocPath;
@@ -47,7 +50,7 @@ function persistenceFailed(error: unknown): CloudError {
 function reportLater(error: unknown, onError: ((error: Error) => void) | undefined): void {
   queueMicrotask(() => {
     if (onError) onError(error instanceof Error ? error : new Error(String(error)));
-    else console.error('A database listener could not start:', error);
+    else log.error('A database listener could not start:', error);
   });
 }
 

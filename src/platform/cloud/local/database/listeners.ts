@@ -9,6 +9,9 @@ import type { QueryPlan, ResultRow } from './query';
 import { firstQuerySnapshot, LocalDocumentSnapshot, nextQuerySnapshot } from './snapshots';
 import type { DocumentStore } from './store';
 import type { StoredMap } from './stored';
+import { logger } from '../../../logger';
+
+const log = logger('listeners');
 
 interface Registration {
   readonly seq: number;
@@ -38,7 +41,7 @@ function call<T>(callback: (value: T) => void, value: T): void {
   try {
     callback(value);
   } catch (error) {
-    console.error('A database listener failed:', error);
+    log.error('A database listener failed:', error);
   }
 }
 

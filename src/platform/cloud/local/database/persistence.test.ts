@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { collection, doc } from '../../database';
 import type { DocumentSnapshot } from '../../database';
 import { GeoPoint, Timestamp } from '../../values';
+import { captureLogs } from '../../../../testing/logs';
 import { createLocalDatabase } from './index';
 
 const open = (databaseName: string) => createLocalDatabase({ persistence: 'indexeddb', databaseName });
@@ -73,7 +74,7 @@ describe('IndexedDB persistence', () => {
   });
 
   it('sets corrupt records aside, logged and kept, and opens with the rest', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logs = captureLogs();
     const name = freshName();
     const first = await open(name);
     await first.setDoc(doc('users', 'u1'), { name: 'Ann', when: new Timestamp(5, 0) });
@@ -99,7 +100,7 @@ describe('IndexedDB persistence', () => {
       ['u1', { name: 'Ann', when: new Timestamp(5, 0) }],
       ['u2', { name: 'Ben' }],
     ]);
-    const logged = warn.mock.calls.map((call) => String(call[0]));
+    const logged = logs.messages('warn');
     for (const { path } of corrupt)
       expect(logged.filter((line) => line.includes(String(path)))).not.toEqual([]);
 
@@ -112,9 +113,9 @@ describe('IndexedDB persistence', () => {
       'users/u1',
       'users/u2',
     ]);
-    warn.mockClear();
+    const warnedBefore = logs.messages('warn').length;
     await open(name);
-    expect(warn).not.toHaveBeenCalled();
+    expect(logs.messages('warn')).toHaveLength(warnedBefore);
   });
 
   it('opens a database an earlier version made, documents and all', async () => {

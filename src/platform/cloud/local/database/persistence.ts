@@ -2,6 +2,7 @@
 // each commit is one transaction and the whole database is read once at start.
 // A stored record that cannot be read back is set aside at that start, kept
 // for a look and logged, so one bad record never stops the app from starting.
+import { logger } from '../../../logger';
 import { CloudError } from '../../errors';
 import { GeoPoint, Timestamp } from '../../values';
 import { decodeValue, encodeMap } from './encoding';
@@ -9,6 +10,8 @@ import type { Encoded } from './encoding';
 import { parseDocPath } from './paths';
 import { isMapValue } from './stored';
 import type { StoredMap } from './stored';
+
+const log = logger('persistence');
 
 export interface DocumentChange {
   readonly path: string;
@@ -158,14 +161,14 @@ export async function openIndexedDbPersistence(name: string): Promise<Persistenc
         }
       });
       for (const { key, reason } of unreadable) {
-        console.warn(`The local database set aside the stored record ${String(key)}: ${reason}`);
+        log.warn(`The local database set aside the stored record ${String(key)}: ${reason}`);
       }
       if (unreadable.length > 0) {
         try {
           await setAside(unreadable);
         } catch (error) {
           // Still skipped; the next start tries again.
-          console.warn('The unreadable records could not be moved aside:', error);
+          log.warn('The unreadable records could not be moved aside:', error);
         }
       }
       return docs;

@@ -10,6 +10,9 @@ import { fitBitManager } from '../../../../utils/Network/FitBitManager';
 import { PermissionManager } from '../../../../utils/Permission/PermissionManager';
 import { AppText } from '../../Text/AppText';
 import './logicModules.css';
+import { logger } from '../../../../platform/logger';
+
+const log = logger('LogicModules');
 
 export const activityPermissionText = 'Health Activity: Permission Required';
 export const noStepsTodayText =
@@ -86,7 +89,7 @@ export function PermissionsLogicModule({
       }
     };
     checkPermissionStatus()
-      .catch((error: unknown) => console.warn('The permission status check failed', error))
+      .catch((error: unknown) => log.warn('The permission status check failed', error))
       .finally(() => {
         if (!shown.current) return;
         setFlags(found);
@@ -102,7 +105,7 @@ export function PermissionsLogicModule({
       .getActivityPermission((granted) => {
         if (shown.current) setFlags((now) => ({ ...now, activityPermissionMissing: !granted }));
       })
-      .catch((error: unknown) => console.warn('The activity permission request failed', error));
+      .catch((error: unknown) => log.warn('The activity permission request failed', error));
   }, [deps]);
 
   if (flags.activityPermissionMissing)

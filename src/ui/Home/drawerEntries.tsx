@@ -4,22 +4,24 @@
 import { menuController } from '@ionic/core/components';
 import { bug, cash, compass, documentText, logOut, map, share, shieldCheckmark, watch } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../main/navigatorKey';
+import { appNavigator } from '../../utils/navigatorKey';
 import type { WalletDataModel } from '../../model/WalletDataModel';
-import { cloud } from '../../platform/cloud';
+import { logger } from '../../platform/logger';
 import { devicePlatform } from '../../platform/device/os';
 import { shareText } from '../../platform/device/share';
 import { settings } from '../../platform/settings';
-import { bottomNavigationBarKey } from '../../ui/Home/bottomNavigationBarKey';
-import { shell } from '../../ui/Home/shellServices';
-import type { ShowcaseTargetProps } from '../../ui/Tour/AppShowcase';
-import { appShowCase, setPendingTourFlags, showcaseHome } from '../../ui/Tour/showcaseState';
+import { MAIN_DRAWER_ID } from '../../style/Navigation/drawerSlot';
+import { bottomNavigationBarKey } from './bottomNavigationBarKey';
+import { shell } from './shellServices';
+import type { ShowcaseTargetProps } from '../Tour/AppShowcase';
+import { appShowCase, setPendingTourFlags, showcaseHome } from '../Tour/showcaseState';
 import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { ScreenNames } from '../../utils/Config/ScreenNames';
 import { FirebaseEventsName } from '../../utils/Events/FirebaseEventsName';
+import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
 import { logout } from './logout';
 
-export const MAIN_DRAWER_ID = 'main-drawer';
+const log = logger('MainDrawer');
 
 /** What the rows' actions read of the drawer when tapped. */
 export interface DrawerState {
@@ -67,12 +69,6 @@ export function invitationText(displayName: string): string {
   );
 }
 
-function logUnawaited(name: string, params?: Record<string, string>): void {
-  void cloud()
-    .analytics.logEvent(name, params)
-    .catch(() => undefined);
-}
-
 type PageLoader = (drawer: DrawerState) => Promise<() => ReactNode>;
 
 /** A row that closes the drawer, then opens a page under its route name; `closed` runs once it is closed. */
@@ -83,7 +79,7 @@ function openPage(load: PageLoader, name: string, closed?: () => void): DrawerEn
       const page = await load(drawer);
       await appNavigator().push(() => <>{page()}</>, { name });
       closed?.();
-    })().catch((error: unknown) => console.warn(`The page ${name} could not be opened`, error));
+    })().catch((error: unknown) => log.warn(`The page ${name} could not be opened`, error));
   };
 }
 
@@ -91,7 +87,7 @@ function rescheduleChallengeReminders(): void {
   if (localStorageHandler.getBoolean(LocalStorageHandler.keyChallengeNotificationEnabled) === false) return;
   shell.notifications
     .scheduleAllChallengesNotification()
-    .catch((error: unknown) => console.warn('Challenge reminders could not be scheduled', error));
+    .catch((error: unknown) => log.warn('Challenge reminders could not be scheduled', error));
 }
 
 export const drawerEntries: readonly DrawerEntry[] = [
@@ -105,10 +101,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
       text: 'Tap here to follow instructions on how to connect your fitness tracker or smartwatch.',
       overlayOpacity: 0.9,
     },
-    run: openPage(
-      async () => (await import('../../ui/addDevice/DeviceList')).DeviceList,
-      ScreenNames.deviceList,
-    ),
+    run: openPage(async () => (await import('../addDevice/DeviceList')).DeviceList, ScreenNames.deviceList),
   },
   {
     title: 'Explore the app',
@@ -122,7 +115,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
     testId: 'drawer-rewards',
     needsRewards: true,
     run: openPage(async ({ wallet }) => {
-      const { ProgressBasedMarketplace } = await import('../../ui/MarketPlace/ProgressBasedMarketplace');
+      const { ProgressBasedMarketplace } = await import('../MarketPlace/ProgressBasedMarketplace');
       const points = wallet?.currentPoints ?? 0;
       return () => <ProgressBasedMarketplace currentPoints={points} />;
     }, ScreenNames.progressBasedMarketplace),
@@ -139,7 +132,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
       height: 300,
     },
     run: openPage(
-      async () => (await import('../../ui/Profile/ProfilePage')).ProfilePage,
+      async () => (await import('../Profile/ProfilePage')).ProfilePage,
       ScreenNames.profilePage,
       rescheduleChallengeReminders,
     ),
@@ -153,22 +146,19 @@ export const drawerEntries: readonly DrawerEntry[] = [
       title: 'Past Workouts',
       text: 'Revisit your last exercise workout and share with friends and colleagues.',
     },
-    run: openPage(
-      async () => (await import('../../ui/PastWalks/PastWalks')).PastWalks,
-      ScreenNames.pastWalks,
-    ),
+    run: openPage(async () => (await import('../PastWalks/PastWalks')).PastWalks, ScreenNames.pastWalks),
   },
   {
     title: 'Invite friends',
     icon: share,
     testId: 'drawer-invite',
     run: ({ displayName }) => {
-      logUnawaited('share', {
+      logEventWithoutWaiting('share', {
         content_type: devicePlatform() === 'android' ? 'App - Android' : 'App - IOS',
         item_id: '0',
         method: 'IniteFriends',
       });
-      logUnawaited(FirebaseEventsName.socialShare);
+      logEventWithoutWaiting(FirebaseEventsName.socialShare);
       void shareText(invitationText(displayName));
       void restartTour();
     },
@@ -185,7 +175,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
       contentPadding: { top: 10, right: 50, bottom: 10, left: 50 },
     },
     run: openPage(
-      async () => (await import('../../ui/Feedback/FeedbackPage')).FeedbackPage,
+      async () => (await import('../Feedback/FeedbackPage')).FeedbackPage,
       ScreenNames.feedbackPage,
     ),
   },
@@ -194,7 +184,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
     icon: documentText,
     testId: 'drawer-terms',
     run: openPage(async () => {
-      const { WebViewPage } = await import('../../ui/WebView/WebViewPage');
+      const { WebViewPage } = await import('../WebView/WebViewPage');
       return () => <WebViewPage title="Terms of service" address={settings.termsUrl} />;
     }, ScreenNames.termsAndCondition),
   },
@@ -203,7 +193,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
     icon: logOut,
     testId: 'drawer-logout',
     run: () => {
-      logout().catch((error: unknown) => console.warn('Logout did not finish', error));
+      logout().catch((error: unknown) => log.warn('Logout did not finish', error));
     },
   },
 ];

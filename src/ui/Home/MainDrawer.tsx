@@ -3,20 +3,20 @@
 // the guided tour on a host of its own.
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useWalletAndRewards } from '../../ui/Home/shellServices';
-import { AppShowcase, TourHost, useTourHost } from '../../ui/Tour/AppShowcase';
-import { runPendingTour } from '../../ui/Tour/pendingTour';
-import { showcaseDrawer } from '../../ui/Tour/showcaseState';
+import { MAIN_DRAWER_CONTENT_ID, MAIN_DRAWER_ID } from '../../style/Navigation/drawerSlot';
+import '../../style/Navigation/navigation.css';
+import { useCompanyColour } from '../../style/MyColors';
+import { argbToCss } from '../../style/themeCss';
+import { AppText } from '../../style/Widget/Text/AppText';
 import { isMock } from '../../utils/config';
 import { dataAccess } from '../../utils/dataAccess';
-import { useCompanyColour } from '../MyColors';
-import { argbToCss } from '../themeCss';
-import { AppText } from '../Widget/Text/AppText';
-import { drawerEntries, MAIN_DRAWER_ID, type DrawerEntry, type DrawerState } from './drawerEntries';
-import './navigation.css';
+import { AppShowcase, TourHost, useTourHost } from '../Tour/AppShowcase';
+import { runPendingTour } from '../Tour/pendingTour';
+import { showcaseDrawer } from '../Tour/showcaseState';
+import { drawerEntries, type DrawerEntry, type DrawerState } from './drawerEntries';
+import { useWalletAndRewards } from './shellServices';
 
-export { invitationText, MAIN_DRAWER_ID, restartTour } from './drawerEntries';
-export const MAIN_DRAWER_CONTENT_ID = 'main-drawer-content';
+export { invitationText, restartTour } from './drawerEntries';
 
 /** The drawer tour waits this long after the drawer opens. */
 const DRAWER_TOUR_DELAY_MS = 300;

@@ -5,16 +5,19 @@
 // home tour may be offered again, and the whole view tree restarts.
 import { authService } from '../../auth';
 import { _challenegsCollection, _usersCollection } from '../../Data/API/collections';
-import { isSafeDocumentId } from '../../Data/API/pathGuard';
-import { Phoenix } from '../../main/Phoenix';
+import { isSafeDocumentId } from '../../platform/cloud/pathGuard';
+import { Phoenix } from '../../style/Widget/Phoenix';
 import { MapReader } from '../../model/reader';
 import { cloud } from '../../platform/cloud';
 import { doc } from '../../platform/cloud/database';
 import { secureStore } from '../../platform/device/secureStore';
-import { showcaseHome } from '../../ui/Tour/showcaseState';
-import { shell } from '../../ui/Home/shellServices';
+import { showcaseHome } from '../Tour/showcaseState';
+import { shell } from './shellServices';
 import { dataAccess } from '../../utils/dataAccess';
 import { FITBIT_TOKEN_KEY } from '../../utils/Network/FitBitManager';
+import { logger } from '../../platform/logger';
+
+const log = logger('logout');
 
 export interface LogoutDeps {
   /** The push topics of the signed-in user: joined challenges, company, team. */
@@ -41,7 +44,7 @@ export const appLogoutDeps: LogoutDeps = {
   async sessionTopics() {
     const company = dataAccess.company;
     const challenges = await joinedChallengeIds().catch((error: unknown) => {
-      console.warn('The joined challenges could not be read for their push topics', error);
+      log.warn('The joined challenges could not be read for their push topics', error);
       return [];
     });
     return [...challenges, company?.companyID, company?.team?.teamID].filter(
@@ -66,7 +69,7 @@ export async function logout(deps: LogoutDeps = appLogoutDeps): Promise<void> {
   await Promise.all(
     topics.map((topic) =>
       deps.unsubscribe(topic).catch((error: unknown) => {
-        console.warn(`The push topic ${topic} could not be unsubscribed`, error);
+        log.warn(`The push topic ${topic} could not be unsubscribed`, error);
       }),
     ),
   );

@@ -4,11 +4,12 @@ import { authService } from '../../auth';
 import { DEMO_ACCOUNT } from '../../platform/cloud/local/seed';
 import { createMemorySecureStore, installSecureStore, secureStore } from '../../platform/device/secureStore';
 import { installLocalCloud } from '../../testing/localCloud';
-import { showcaseHome } from '../../ui/Tour/showcaseState';
+import { showcaseHome } from '../Tour/showcaseState';
 import { localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { dataAccess } from '../../utils/dataAccess';
 import { FITBIT_TOKEN_KEY } from '../../utils/Network/FitBitManager';
 import { appLogoutDeps, logout, type LogoutDeps } from './logout';
+import { captureLogs } from '../../testing/logs';
 
 function recordingDeps(overrides: Partial<LogoutDeps> = {}) {
   const calls: string[] = [];
@@ -48,7 +49,7 @@ describe('logout', () => {
   });
 
   it('goes on when a topic cannot be unsubscribed', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    captureLogs();
     const { deps, calls } = recordingDeps({
       unsubscribe: async (topic) => {
         if (topic === 'company-1') throw new Error('offline');

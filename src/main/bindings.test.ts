@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { installCloud, localControls } from '../platform/cloud';
+import { installNetworkTime, networkTime } from '../platform/device/networkTime';
+import { installStorePrompts, storePrompts } from '../platform/device/storePrompts';
+import { devActions } from '../platform/devpanel/registry';
+import { health, installHealthStore } from '../platform/health';
+import { SimulatedHealthStore } from '../platform/health/simulated';
+import { installLocalNotifications, localNotificationsPlugin } from '../platform/notifications';
+import { SimulatedLocalNotifications } from '../platform/notifications/simulated';
+import { installPermissions, permissions } from '../platform/permissions';
+import { SimulatedPermissions } from '../platform/permissions/simulated';
+import { settings } from '../platform/settings';
+import { installBindings } from './bindings';
+
+afterEach(() => {
+  installCloud(null);
+  installHealthStore(null);
+  installNetworkTime(null);
+  installStorePrompts(null);
+  installLocalNotifications(null);
+  installPermissions(null);
+});
+
+describe('the bindings', () => {
+  it('are the web ones by default, whatever the cloud setting says', () => {
+    expect(settings.cloudBinding).toBe('local');
+    expect(networkTime().kind).toBe('web');
+    expect(storePrompts().kind).toBe('web');
+    expect(health()).not.toBeInstanceOf(SimulatedHealthStore);
+  });
+
+  it('of the local mode are the stand-in and a simulated binding of every device port', async () => {
+    const started = await installBindings({ ...settings, cloudBinding: 'local' });
+    expect(started.binding).toBe('local');
+    expect(localControls()).not.toBeNull();
+    expect(health()).toBeInstanceOf(SimulatedHealthStore);
+    expect(networkTime().kind).toBe('simulated');
+    expect(storePrompts().kind).toBe('simulated');
+    expect(localNotificationsPlugin()).toBeInstanceOf(SimulatedLocalNotifications);
+    expect(permissions()).toBeInstanceOf(SimulatedPermissions);
+    expect(devActions().map((a) => a.id)).toEqual(
+      expect.arrayContaining(['health-add-walk', 'notifications-list', 'permission-set']),
+    );
+  });
+});

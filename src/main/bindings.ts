@@ -1,0 +1,20 @@
+// The composition root of the ports: the one place that picks each port's
+// binding, from the validated settings, at start-up. Features and the ports'
+// own defaults never ask which mode the app runs in.
+//   hosted: the Firebase binding of the cloud port; on a phone the native
+//     plugins (registered here once a phone build ships them), in the browser
+//     the web bindings, which are the ports' defaults.
+//   local: the embedded stand-in, and simulated device ports (health store,
+//     network time, store prompts, local notifications, permissions) that the
+//     developer panel drives.
+import { startCloud, type StartedCloud } from '../platform/cloud';
+import { settings as buildSettings, type Settings } from '../platform/settings';
+
+/** Installs every port's binding; resolves with the started cloud, rejects when it cannot start. */
+export async function installBindings(settings: Settings = buildSettings): Promise<StartedCloud> {
+  if (settings.cloudBinding === 'local') {
+    const { installLocalDeviceBindings } = await import('./localBindings');
+    installLocalDeviceBindings();
+  }
+  return startCloud(settings);
+}
