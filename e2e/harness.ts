@@ -68,7 +68,10 @@ export function installPhoneHarness(): void {
 /** Saves a picture of what the phone shows under e2e/screenshots/, for a person to look at. */
 export async function saveScreenshot(phone: Phone, name: string): Promise<void> {
   await mkdir(screenshotDir, { recursive: true });
-  await phone.page.screenshot({ path: path.join(screenshotDir, `${fileSafe(name)}.png`), animations: 'disabled' });
+  await phone.page.screenshot({
+    path: path.join(screenshotDir, `${fileSafe(name)}.png`),
+    animations: 'disabled',
+  });
 }
 
 /** A fresh 390x844 touch phone on the served build; closed after the walk. */
