@@ -40,7 +40,18 @@ async function main() {
   console.log(`Firestore emulator on ${firestore.address}, with firestore.rules`);
   const code = await runUnderFirebase({
     only: ['auth'],
-    command: ['npx', 'vitest', 'run', '--config', 'vitest.rules.config.ts', ...process.argv.slice(2)],
+    // The hub firebase-tools names knows nothing of this Firestore emulator; the tests are told where it is.
+    command: [
+      'env',
+      '-u',
+      'FIREBASE_EMULATOR_HUB',
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'vitest.rules.config.ts',
+      ...process.argv.slice(2),
+    ],
     env: { FIRESTORE_EMULATOR_HOST: firestore.address, CLOUD_CONTRACT_BINDING: 'hosted' },
   });
   await firestore.stop();
