@@ -1,5 +1,6 @@
 // `npm test`: typecheck, lint, unit and component tests, the cloud contract
-// suite on both bindings and the end-to-end walks. Every step runs; the
+// suite on both bindings (the hosted one on the emulators), the security rules
+// on the Firestore emulator and the end-to-end walks. Every step runs; the
 // command fails when any step fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -21,6 +22,7 @@ const vitest = (name, args) => {
 const unit = vitest('unit', ['vitest', 'run']);
 const contractLocal = vitest('contract-local', ['vitest', 'run', '--config', 'vitest.contract.config.ts']);
 const contractHosted = vitest('contract-hosted', []);
+const rules = vitest('rules', []);
 const e2e = vitest('e2e', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']);
 
 const steps = [
@@ -39,6 +41,14 @@ const steps = [
     cmd: 'node',
     args: ['scripts/contract-hosted.mjs', ...contractHosted.args],
     report: contractHosted.report,
+    detail: ['database.contract.ts'],
+  },
+  {
+    name: 'security rules on the Firestore emulator',
+    cmd: 'node',
+    args: ['scripts/rules-test.mjs', ...rules.args],
+    report: rules.report,
+    detail: ['database.rules.ts', 'signedInFlows.rules.ts', 'storage.rules.ts'],
   },
   { name: 'end-to-end walks', cmd: 'npx', args: e2e.args, report: e2e.report },
 ];
@@ -58,19 +68,46 @@ for (const step of steps) {
   });
   const ok = run.status === 0;
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const counts = [];
   if (step.report && existsSync(step.report)) {
     const json = JSON.parse(readFileSync(step.report, 'utf8'));
     passed += json.numPassedTests ?? 0;
     failed += json.numFailedTests ?? 0;
     skipped += (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0);
     if (!ok && (json.numFailedTests ?? 0) === 0) failed += 1;
+    counts.push(
+      countLine(
+        'in all its files',
+        (json.testResults ?? []).flatMap((file) => file.assertionResults ?? []),
+      ),
+    );
+    for (const name of step.detail ?? []) {
+      const files = (json.testResults ?? []).filter((file) => path.basename(file.name) === name);
+      counts.push(
+        countLine(
+          `in ${name}`,
+          files.flatMap((file) => file.assertionResults ?? []),
+        ),
+      );
+    }
   } else if (!ok) {
     failed += 1;
   }
-  results.push({ name: step.name, ok, seconds });
+  results.push({ name: step.name, ok, seconds, counts });
+}
+
+/** "in FILE: N passed, N failed, N skipped" of a step's or a file's tests. */
+function countLine(name, tests) {
+  const of = (status) => tests.filter((t) => t.status === status).length;
+  const skippedHere = tests.length - of('passed') - of('failed');
+  return `${name}: ${of('passed')} passed, ${of('failed')} failed, ${skippedHere} skipped`;
 }
 
 console.log('\n=== summary ===');
-for (const r of results) console.log(`${r.ok ? 'ok  ' : 'FAIL'}  ${r.name} (${r.seconds} s)`);
+for (const r of results) {
+  console.log(`${r.ok ? 'ok  ' : 'FAIL'}  ${r.name} (${r.seconds} s)`);
+  // Per-file counts only where a step asks for them (the emulator steps).
+  if (r.counts.length > 1) for (const line of r.counts) console.log(`        ${line}`);
+}
 console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(results.every((r) => r.ok) ? 0 : 1);

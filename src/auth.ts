@@ -101,7 +101,10 @@ export class AuthService {
       return null;
     }
     await this.storeFirstLogin(signedIn.isNewUser);
-    this.updateUserData(signedIn.user).catch((error: unknown) => reportInBackground(error, 'lastSeen write'));
+    // Waited for: a profile read while this merge is unacknowledged gets back only `lastSeen`.
+    await this.updateUserData(signedIn.user).catch((error: unknown) =>
+      reportInBackground(error, 'lastSeen write'),
+    );
     return signedIn.user;
   }
 

@@ -414,12 +414,35 @@ describe.skipIf(!hasDatabase)('database', () => {
       await seed({
         late: { at: new Timestamp(1_700_000_000, 0) },
         early: { at: new Timestamp(999_999_999, 0) },
-        middle: { at: new Timestamp(1_000_000_000, 5) },
+        middle: { at: new Timestamp(1_000_000_000, 2_000) },
       });
       const ordered = await db.getDocs(query(col, orderBy('at')));
       expect(ids(ordered)).toEqual(['early', 'middle', 'late']);
-      const later = await db.getDocs(query(col, where('at', '>', new Timestamp(1_000_000_000, 0))));
+      const later = await db.getDocs(query(col, where('at', '>', new Timestamp(1_000_000_000, 1_000))));
       expect(ids(later).sort()).toEqual(['late', 'middle']);
+    });
+
+    it('keeps Timestamps to the microsecond, cutting off finer parts when stored and when queried', async () => {
+      await seed({
+        five: { at: new Timestamp(1_000_000_000, 5) },
+        almost: { at: new Timestamp(1_000_000_000, 1_999) },
+        last: { at: new Timestamp(1_000_000_000, 999_999_999) },
+        before: { at: new Timestamp(-1, 999_999_001) },
+      });
+      const nanos = async (id: string) => ((await present(id)).at as Timestamp).nanoseconds;
+      expect(await nanos('five')).toBe(0);
+      expect(await nanos('almost')).toBe(1_000);
+      expect(await nanos('last')).toBe(999_999_000);
+      expect(await nanos('before')).toBe(999_999_000);
+
+      const matching = async (op: WhereOperator, at: Timestamp) =>
+        ids(await db.getDocs(query(col, where('at', op, at)))).sort();
+      // 5 ns after a second is that second.
+      expect(await matching('==', new Timestamp(1_000_000_000, 0))).toEqual(['five']);
+      expect(await matching('>', new Timestamp(1_000_000_000, 0))).toEqual(['almost', 'last']);
+      // A query value is cut off the same way.
+      expect(await matching('==', new Timestamp(1_000_000_000, 1_500))).toEqual(['almost']);
+      expect(await matching('>', new Timestamp(1_000_000_000, 999_999_500))).toEqual([]);
     });
 
     it('keeps a value of an unexpected kind exactly as stored', async () => {

@@ -146,7 +146,16 @@ export function uniqueEmail(): string {
 /** How long to wait for a listener's next call before the test fails. */
 export const WAIT_MS = 5_000;
 
-/** Records what a listener receives, and lets a test wait for the next call. */
+/**
+ * Records what a listener receives, and lets a test wait for the next call.
+ *
+ * On the Firestore emulator a query listener now and then logs
+ * RESOURCE_EXHAUSTED with an absurd message size: the emulator writes two
+ * answers into one stream at once, and the SDK reads a length out of the
+ * middle of one. The SDK then reopens the stream only after its longest
+ * back-off (about a minute), so a listener test here waits for what its own
+ * writes raise, never for another client's.
+ */
 export class Recorder<T> {
   private readonly values: T[] = [];
   private consumed = 0;

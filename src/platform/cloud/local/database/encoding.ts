@@ -2,7 +2,7 @@
 // come back as themselves. Maps are kept as entry lists: a field may be named
 // anything, including a tag or "__proto__".
 import { GeoPoint, Timestamp } from '../../values';
-import { newMap } from './stored';
+import { newMap, storedTimestamp } from './stored';
 import type { StoredMap, StoredValue } from './stored';
 
 export type Encoded =
@@ -45,7 +45,8 @@ export function decodeValue(value: unknown): StoredValue {
       return map;
     }
     case 'ts':
-      return new Timestamp(value.s, value.n);
+      // Records kept before timestamps were cut to microseconds compare as if they were.
+      return storedTimestamp(value.s, value.n);
     case 'geo':
       return new GeoPoint(value.lat, value.lng);
     case 'bytes':

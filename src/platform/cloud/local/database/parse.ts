@@ -7,7 +7,7 @@ import { FieldPath, GeoPoint, isFieldValue, Timestamp } from '../../values';
 import type { FieldValue } from '../../values';
 import { fieldSegments } from './paths';
 import type { DocPath } from './paths';
-import { isMapValue, newMap } from './stored';
+import { isMapValue, newMap, storedTimestamp } from './stored';
 import type { StoredMap, StoredValue } from './stored';
 
 export const DELETE = Symbol('deleteField');
@@ -191,7 +191,7 @@ function parseLeafOrMap(
       throw invalidData(ctx, 'Unsupported field value: an invalid Date', path);
     return Timestamp.fromDate(input);
   }
-  if (input instanceof Timestamp) return new Timestamp(input.seconds, input.nanoseconds);
+  if (input instanceof Timestamp) return storedTimestamp(input.seconds, input.nanoseconds);
   if (input instanceof GeoPoint) return new GeoPoint(input.latitude, input.longitude);
   if (input instanceof Uint8Array) return new Uint8Array(input);
   if (!isPlainObject(input)) throw invalidData(ctx, `Unsupported field value: ${describe(input)}`, path);

@@ -50,10 +50,11 @@ describe('IndexedDB persistence', () => {
     const name = freshName();
     const first = await open(name);
     const data = {
-      when: new Timestamp(1_700_000_000, 123_456_789),
+      // Whole microseconds: the database keeps no finer part.
+      when: new Timestamp(1_700_000_000, 123_456_000),
       where: new GeoPoint(59.33, 18.06),
       bytes: new Uint8Array([0, 1, 255]),
-      nested: { list: [1, 'two', null, true, { deep: new Timestamp(1, 2) }], empty: {} },
+      nested: { list: [1, 'two', null, true, { deep: new Timestamp(1, 2_000) }], empty: {} },
       // Field names that look like object internals or like the stored encoding's own tags.
       oddNames: { constructor: 2, hasOwnProperty: 3, t: 'map', e: [] },
       notANumber: NaN,

@@ -61,6 +61,14 @@ export function deleteFieldAt(data: StoredMap, segments: readonly string[]): voi
   if (isMapValue(parent) && last !== undefined) Reflect.deleteProperty(parent, last);
 }
 
+/**
+ * A timestamp as the database keeps it: to the microsecond, finer parts cut
+ * off (toward the earlier time), whether it is stored or compared in a query.
+ */
+export function storedTimestamp(seconds: number, nanoseconds: number): Timestamp {
+  return new Timestamp(seconds, nanoseconds - (nanoseconds % 1000));
+}
+
 /** A working copy for a write: fresh maps and arrays, immutable leaves shared. */
 export function cloneStored<T extends StoredValue>(value: T): T {
   if (Array.isArray(value)) return value.map(cloneStored) as T;

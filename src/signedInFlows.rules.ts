@@ -1,0 +1,279 @@
+// The app's own flows as a signed-in user, through the hosted binding, against
+// the Firestore emulator with the security rules loaded: what the data-access
+// layer reads and writes must pass them. The user signs in through the Auth
+// emulator, so the real sign-in service, session cache, facade and sections
+// run unchanged; the documents the back end would have made (the profile, the
+// days, the wallet, the company, the challenges) are the demo data, written
+// with the rules switched off.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { authService } from './auth';
+import { FirebaseDataDao } from './Data/API/FirebaseDataDao';
+import { b2bSection } from './Data/API/B2BSection';
+import { challengesSection, INVALID_INVITE_CODE } from './Data/API/ChallengesSection';
+import { communityFeedSection } from './Data/API/CommunityFeedSection';
+import { walletSection } from './Data/API/WalletSection';
+import { CommunityComments } from './model/CommunityComments';
+import { CommunityFeedPost } from './model/CommunityFeedPost';
+import { SoloWalkModel } from './model/SoloWalkModel';
+import { StepDataModel } from './model/StepDataModel';
+import { UserProfile } from './model/UserProfile';
+import { installCloud } from './platform/cloud';
+import { freshCloud, onCleanup, uniqueName } from './platform/cloud/contract/harness';
+import { doc } from './platform/cloud/database';
+import { isCloudError } from './platform/cloud/errors';
+import { demoDocuments } from './platform/cloud/local/seed/demoData';
+import {
+  asServer,
+  firestoreEmulator,
+  rulesEnvironment,
+  seedAsServer,
+  type RulesTestEnvironment,
+} from './platform/cloud/rules/kit';
+import type { CloudServices } from './platform/cloud/services';
+import { arrayUnion } from './platform/cloud/values';
+import { createMemoryStore, useKeyValueStore } from './platform/device/keyValueStore';
+import { readMaintenanceFlag } from './ui/Splash/startupTasks';
+import { localStorageHandler } from './utils/Config/LocalStorageHandler';
+import { dataAccess } from './utils/dataAccess';
+
+const password = 'walk-far-9731';
+const hasEmulators = Boolean(firestoreEmulator() && process.env.FIREBASE_AUTH_EMULATOR_HOST);
+
+let env: RulesTestEnvironment;
+let services: CloudServices;
+let account: { uid: string; email: string };
+
+async function refusal(call: Promise<unknown>): Promise<string> {
+  return call.then(
+    () => 'allowed',
+    (error: unknown) => (isCloudError(error) ? error.code : String(error)),
+  );
+}
+
+describe.skipIf(!hasEmulators)('the app signed in, under the security rules', () => {
+  beforeAll(async () => {
+    useKeyValueStore(createMemoryStore());
+    env = await rulesEnvironment();
+    // The account is made once; its documents are what the back end would have written for it.
+    const setup = await freshCloud();
+    installCloud({ binding: 'hosted', services: setup.services });
+    // Capitals in the address: the company record is found under the lower-case form.
+    const email = `${uniqueName('Walker')}@Northwind.example`;
+    const user = await authService.emailRegister('Rule Walker', email, password);
+    if (!user) throw new Error('The account could not be made on the Auth emulator');
+    account = { uid: user.uid, email };
+    const documents = demoDocuments({
+      now: new Date(),
+      demoUid: user.uid,
+      demoEmail: email.toLowerCase(),
+      demoName: 'Rule Walker',
+    });
+    await seedAsServer(env, Object.fromEntries(documents.map((d) => [d.path, d.data])));
+    await authService.signOut();
+    installCloud(null);
+  });
+
+  afterAll(async () => {
+    await env?.cleanup();
+  });
+
+  beforeEach(async () => {
+    services = (await freshCloud()).services;
+    installCloud({ binding: 'hosted', services });
+    onCleanup(() => {
+      dataAccess.logout();
+      installCloud(null);
+    });
+    await services.auth.authStateReady();
+    await localStorageHandler.initialize();
+    const user = await authService.emailSignIn(account.email, password);
+    expect(user?.uid).toBe(account.uid);
+  });
+
+  /** The session as the start-up leaves it: the profile with its days, and the company. */
+  async function startSession(): Promise<UserProfile> {
+    await dataAccess.setUserWithFuture(account.uid);
+    expect((await b2bSection.getCompanyDetails()).status).toBe(true);
+    const profile = dataAccess.profile;
+    if (!profile) throw new Error('The profile did not load');
+    return profile;
+  }
+
+  it('starts a session: maintenance flag, profile and days, company, app data, wallet, quote', async () => {
+    await authService.signOut();
+    // The splash screen reads the flag before it knows who is signed in.
+    expect(await readMaintenanceFlag(services.db)).toBe(false);
+    await authService.emailSignIn(account.email, password);
+    const signedIn = services.auth.currentUser();
+    if (!signedIn) throw new Error('Not signed in again');
+    // The sign-in's lastSeen merge, waited for here.
+    await authService.updateUserData(signedIn);
+
+    const profile = await startSession();
+    // Read right after the sign-in's own merge into the same document: whole, not just that merge.
+    expect(profile).toMatchObject({ uid: account.uid, displayName: 'Rule Walker' });
+    expect(profile.stepData?.length).toBeGreaterThan(0);
+    expect(dataAccess.company?.companyID).toBe('northwind');
+
+    const dao = new FirebaseDataDao();
+    await dao.appDataUpdateAppVersion();
+    await dao.appDataUpdateUserTimezone('Europe/Berlin');
+    expect((await walletSection.walletGetWalletData()).transactions.length).toBeGreaterThan(0);
+    expect(typeof (await dao.getQuote())).toBe('string');
+    expect((await b2bSection.getB2bRewardMarket()).length).toBeGreaterThan(0);
+  });
+
+  it("syncs steps: grown days, today's merge, the profile, the push and Garmin tokens", async () => {
+    const profile = await startSession();
+    const days = profile.stepData ?? [];
+    const today = days.reduce((a, b) => ((a.date?.getTime() ?? 0) > (b.date?.getTime() ?? 0) ? a : b));
+    const grown = new UserProfile({
+      ...profile,
+      displayName: 'Rule Walker II',
+      stepData: days.map((d) =>
+        d === today ? new StepDataModel({ ...d, steps: (d.steps ?? 0) + 1000 }) : d,
+      ),
+    });
+
+    await dataAccess.updateUserProfile(grown);
+    const dao = new FirebaseDataDao();
+    await dao.updateTodaysStepsData(
+      new StepDataModel({ ...today, steps: (today.steps ?? 0) + 1500, fluid: 250 }),
+    );
+    await dataAccess.updateFCMToken('device-token');
+    await dataAccess.addGarminUserToken('garmin-token');
+
+    const stored = await dao.getUserData();
+    expect(stored?.displayName).toBe('Rule Walker II');
+    expect(stored?.fcm).toBe('device-token');
+    expect(stored?.garminUserToken).toBe('garmin-token');
+    const storedToday = stored?.stepData?.find((d) => d.id === today.id);
+    expect(storedToday?.steps).toBe((today.steps ?? 0) + 1500);
+  });
+
+  it('reads every challenge page: entries, top three, leaderboards, milestones, totals, teams', async () => {
+    await startSession();
+    const joined = await challengesSection.getAllUserChallenges();
+    expect(joined.length).toBeGreaterThan(0);
+    const open = await challengesSection.getOpenChallenges();
+    const company = await challengesSection.getB2BChallenges();
+    const active = await challengesSection.getActiveChallenges(true);
+    expect(active.length).toBeGreaterThan(0);
+
+    for (const challenge of [...joined, ...open, ...company]) {
+      await challengesSection.getUserEntryFromChallenge(challenge);
+      expect((await challengesSection.getFirst3AndCurrUser(challenge)).length).toBeGreaterThan(0);
+      await challengesSection.getFirst3AndCurrUser(challenge, { orderBy: 'AV' });
+      await challengesSection.getChallengeLeaderboard(challenge);
+      await challengesSection.getAllMilestones(challenge);
+      await challengesSection.getTheAccumulatedResult(challenge.cid ?? '');
+      await challengesSection.getAllTeamsByChallenge(challenge);
+    }
+  });
+
+  it("writes a member's own goal flag and winner place, and looks up an invite code", async () => {
+    await startSession();
+    const [challenge] = await challengesSection.getActiveChallenges(true);
+    if (!challenge?.cid) throw new Error('The demo user has no active challenge');
+
+    await challengesSection.challengeUpdate(challenge.cid, true);
+    await challengesSection.challengesWon(challenge.cid);
+
+    const entry = await challengesSection.getUserEntryFromChallenge(challenge);
+    expect(entry.goalAchieved).toBe(true);
+    expect((await challengesSection.getChallengeByCID(challenge.cid))?.winners).toContain(account.uid);
+    expect((await challengesSection.joinWithInviteCode('zz9zz9')).message).toBe(INVALID_INVITE_CODE);
+  });
+
+  it('after the server has joined the user to an open challenge, its own entry write passes', async () => {
+    await startSession();
+    const [open] = await challengesSection.getOpenChallenges();
+    if (!open?.cid) throw new Error('The demo data has no open challenge');
+    // What the join callable writes, as the back end writes it.
+    const cid = open.cid;
+    await asServer(env, async (server) => {
+      await server.setDoc(doc('challenges', cid), { M: arrayUnion(account.uid) }, { merge: true });
+      await server.setDoc(doc('challenges', cid, 'members', account.uid), {
+        uid: account.uid,
+        CID: cid,
+        N: 'Rule Walker',
+        GA: false,
+        V: 0,
+        LV: 0,
+        AV: 0,
+        isA: false,
+      });
+      await server.setDoc(
+        doc('users', account.uid, 'challenges', account.uid),
+        { CL: arrayUnion(cid) },
+        { merge: true },
+      );
+    });
+
+    await challengesSection.challengeUpdate(open.cid, false);
+    const entry = await challengesSection.getUserEntryFromChallenge(open);
+    expect(entry.name).toBe(dataAccess.profile?.displayName);
+    expect((await challengesSection.getAllUserChallenges()).map((c) => c.cid)).toContain(open.cid);
+  });
+
+  it('records and reads workouts', async () => {
+    await startSession();
+    const dao = new FirebaseDataDao();
+    const now = Date.now();
+    await dao.updateSoloWalkData(
+      new SoloWalkModel({
+        distance: 5000,
+        duration: 1800,
+        start: now - 1_800_000,
+        end: now,
+        workoutType: 'Run',
+        userName: 'Rule Walker',
+        uid: account.uid,
+      }),
+    );
+    expect((await dao.workoutGetLastWorkoutAllType()).map((w) => w.distance)).toEqual([5000]);
+    expect((await dao.getPastWorkouts()).length).toBeGreaterThan(0);
+  });
+
+  it("uses the company's board: posts, reactions, comments, deletions", async () => {
+    await startSession();
+    const board = communityFeedSection;
+    const post = new CommunityFeedPost({
+      uid: account.uid,
+      type: 'Text',
+      text: 'Lunch walk at noon?',
+      timestamp: Date.now(),
+      photoURL: '',
+      userName: 'Rule Walker',
+      isD: false,
+    });
+    expect(await board.createApost(post)).toBe(true);
+    const posts = await services.db.getDocs(board.get20Posts());
+    const stored = posts.docs.find((d) => d.get('text') === post.text);
+    if (!stored) throw new Error('The new post is not on the board');
+    const mine = CommunityFeedPost.fromMap(stored.data());
+    if (!mine) throw new Error('The new post could not be read');
+
+    mine.reactions[account.uid] = 'Like';
+    expect(await board.updateReactions(mine)).toBe(true);
+    const comment = new CommunityComments({
+      uid: account.uid,
+      fid: mine.fid,
+      text: 'Count me in',
+      timestamp: Date.now(),
+      userName: 'Rule Walker',
+    });
+    expect(await board.writeAComment(comment)).toBe(true);
+    const [written] = await board.getCommentsForAPost(mine.fid ?? '');
+    if (!written) throw new Error('The comment is not there');
+    written.reactions[account.uid] = 'Love';
+    expect(await board.updateCommentReactions(written)).toBe(true);
+    expect(await board.deleteAComment(written)).toBe(true);
+    expect(await board.deletePost(mine)).toBe(true);
+  });
+
+  it("is refused another user's profile and days, which a chat push reads and ignores", async () => {
+    await startSession();
+    expect(await refusal(new FirebaseDataDao().getUserData('seed-ava'))).toBe('permission-denied');
+  });
+});
