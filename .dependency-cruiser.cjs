@@ -19,7 +19,7 @@ const layers = [
   { name: 'platform', path: '^src/platform/' },
 ];
 
-const tests = ['\\.test\\.tsx?$', '\\.contract\\.tsx?$', '^src/testing/'];
+const tests = ['\\.test\\.tsx?$', '\\.contract\\.tsx?$', '\\.rules\\.tsx?$', '^src/testing/'];
 
 // Imports that cross the layers upward on purpose, each with its reason. The
 // `from` of each lies within one layer.

@@ -32,6 +32,7 @@ import {
 import type { CloudServices } from './platform/cloud/services';
 import { arrayUnion } from './platform/cloud/values';
 import { createMemoryStore, useKeyValueStore } from './platform/device/keyValueStore';
+import { installAppSeams } from './testing/appSeams';
 import { readMaintenanceFlag } from './ui/Splash/startupTasks';
 import { localStorageHandler } from './utils/Config/LocalStorageHandler';
 import { dataAccess } from './utils/dataAccess';
@@ -52,6 +53,7 @@ async function refusal(call: Promise<unknown>): Promise<string> {
 
 describe.skipIf(!hasEmulators)('the app signed in, under the security rules', () => {
   beforeAll(async () => {
+    installAppSeams();
     useKeyValueStore(createMemoryStore());
     env = await rulesEnvironment();
     // The account is made once; its documents are what the back end would have written for it.
