@@ -4,6 +4,7 @@
 // stand-in with the local back end and the demo data.
 import { FirebaseDataDao } from '../src/Data/API/FirebaseDataDao';
 import { authService } from '../src/auth';
+import { installAppSeams } from '../src/main/seams';
 import { installCloud as installCloud } from '../src/platform/cloud';
 import { registerBackend } from '../src/platform/cloud/local/backend';
 import type { DatabaseCounts, LocalCloud } from '../src/platform/cloud/local/controls';
@@ -53,6 +54,7 @@ async function measure(local: LocalCloud, run: () => Promise<unknown>): Promise<
 }
 
 export async function benchDocumentCounts(): Promise<DocumentCountsFigure> {
+  await installAppSeams();
   installKeyValueStore(createMemoryStore());
   const local = await createLocalCloud({
     persistence: 'memory',

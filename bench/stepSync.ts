@@ -3,6 +3,7 @@
 // requests, run through the app's own sync on the in-memory stand-in with the
 // demo data, a simulated health store and the Fitbit stand-in on 127.0.0.1.
 import { authService } from '../src/auth';
+import { installAppSeams } from '../src/main/seams';
 import { installCloud as installCloud } from '../src/platform/cloud';
 import type { DatabasePort } from '../src/platform/cloud/database';
 import { registerBackend } from '../src/platform/cloud/local/backend';
@@ -67,6 +68,7 @@ async function settle(local: LocalCloud): Promise<void> {
 }
 
 export async function benchStepSync(): Promise<StepSyncFigure> {
+  await installAppSeams();
   installKeyValueStore(createMemoryStore());
   const local = await createLocalCloud({
     persistence: 'memory',

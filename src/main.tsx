@@ -1,5 +1,5 @@
-// The program's start: the background push handler, the portrait request,
-// then every port's binding with the cloud start (main/bindings, not awaited)
+// The program's start: the background push handler, the seams, the portrait
+// request, then every port's binding with the cloud start (main/bindings, not awaited)
 // and the view tree — the restart wrapper around the shared values' scope
 // around the root view. In local mode the
 // developer panel sits beside the tree (so a restart keeps it open) and the
@@ -79,10 +79,11 @@ async function main(): Promise<void> {
     experimentalCloseWatcher: true,
   });
   registerBackgroundPushHandler();
-  installAppSeams();
+  const seams = installAppSeams();
   await requestPortraitUp();
 
-  const initialization = installBindings();
+  // The root view waits for the seams with the cloud's start.
+  const initialization = Promise.all([installBindings(), seams]).then(([cloud]) => cloud);
   const gallery =
     KitGallery && galleryFlags.gallery ? (
       <Suspense fallback={null}>

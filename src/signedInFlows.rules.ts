@@ -53,7 +53,7 @@ async function refusal(call: Promise<unknown>): Promise<string> {
 
 describe.skipIf(!hasEmulators)('the app signed in, under the security rules', () => {
   beforeAll(async () => {
-    installAppSeams();
+    await installAppSeams();
     useKeyValueStore(createMemoryStore());
     env = await rulesEnvironment();
     // The account is made once; its documents are what the back end would have written for it.

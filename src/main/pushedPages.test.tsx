@@ -16,7 +16,7 @@ import { NavigatorHost } from './NavigatorHost';
 import { installAppSeams } from './seams';
 import { appNavigator } from '../utils/navigatorKey';
 
-installAppSeams();
+await installAppSeams();
 afterEach(cleanup);
 
 const challenge = new ChallengeDataModel({

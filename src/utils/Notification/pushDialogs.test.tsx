@@ -10,7 +10,7 @@ import { appPermissionDeps, PermissionManager } from '../Permission/PermissionMa
 import { appNotificationDeps, NotificationHandler, type ViewContext } from './NotificationHandler';
 import { installAppSeams } from '../../testing/appSeams';
 
-installAppSeams();
+await installAppSeams();
 
 beforeAll(() => setupIonicReact({ animated: false }));
 

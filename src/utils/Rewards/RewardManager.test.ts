@@ -8,7 +8,7 @@ import { ServerResponse } from '../../model/ServerResponse';
 import { RewardManager } from './RewardManager';
 import { installAppSeams } from '../../testing/appSeams';
 
-installAppSeams();
+await installAppSeams();
 
 beforeAll(() => setupIonicReact({ animated: false }));
 

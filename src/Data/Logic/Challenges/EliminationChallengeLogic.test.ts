@@ -15,7 +15,7 @@ import { eliminationChallengeLogic } from './EliminationChallengeLogic';
 import { installAppSeams } from '../../../testing/appSeams';
 import { captureLogs } from '../../../testing/logs';
 
-installAppSeams();
+await installAppSeams();
 
 const CID = 'elimination-1';
 const OTHER_WINNER = 'someone-else';

@@ -21,7 +21,7 @@ import { WalletLogic, walletLogic } from './WalletLogic';
 import { installAppSeams } from '../../../testing/appSeams';
 import { captureLogs, logLine } from '../../../testing/logs';
 
-installAppSeams();
+await installAppSeams();
 
 const dialog = vi.hoisted(() => ({ shown: 0 }));
 vi.mock('../../../style/Widget/Dialogs/systemDateDialog', () => ({
