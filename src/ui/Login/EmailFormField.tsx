@@ -1,6 +1,8 @@
 // A field of the e-mail forms. Each field checks itself as soon as the person
 // has changed its text, and the whole form is checked on "Continue"; so each
 // field has a form state of its own and the page checks them all.
+import { IonIcon } from '@ionic/react';
+import { mail } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { AppForm, useAppForm, type AppFormState, type FieldValidator } from '../../style/Widget/Form/AppForm';
 import {
@@ -58,5 +60,18 @@ export function EmailFormField({
         validator={field.validator}
       />
     </AppForm>
+  );
+}
+
+/** The "Email ID" field of every e-mail form, with the phone's address keyboard. */
+export function EmailAddressField({ field }: { readonly field: EmailFormFieldState }) {
+  return (
+    <EmailFormField
+      field={field}
+      hint="Email ID"
+      icon={<IonIcon icon={mail} />}
+      keyboardType="email"
+      autocomplete="email"
+    />
   );
 }

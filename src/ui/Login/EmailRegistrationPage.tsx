@@ -1,7 +1,7 @@
 // Creating an e-mail account. A successful registration leaves a fresh login
 // page as the only page; its router moves on.
 import { IonContent, IonIcon } from '@ionic/react';
-import { lockClosed, mail, people } from 'ionicons/icons';
+import { lockClosed, people } from 'ionicons/icons';
 import { signInFailureMessage } from '../../auth';
 import { b2bSection } from '../../Data/API/B2BSection';
 import { appNavigator } from '../../utils/navigatorKey';
@@ -10,7 +10,7 @@ import { AppPrimaryButton } from '../../style/Widget/Button/AppPrimaryButton';
 import { isEmailInUse, registerByEmail } from './accountRequests';
 import { BackArrow } from './BackArrow';
 import { showSnackBar } from './bars';
-import { EmailFormField, useEmailFormField, validateAll } from './EmailFormField';
+import { EmailAddressField, EmailFormField, useEmailFormField, validateAll } from './EmailFormField';
 import { EmailTabs } from './EmailTabs';
 import { openForgetPassword, openLoginPageAlone } from './routes';
 import { validateName, validateRegistrationEmail, validateRegistrationPassword } from './validators';
@@ -59,13 +59,7 @@ export function RegistrationPage() {
     <div className="amb-email-form">
       <EmailTabs active="signUp" onSignIn={() => void appNavigator().pop()} />
       <EmailFormField field={name} hint="Full Name" icon={<IonIcon icon={people} />} autocomplete="name" />
-      <EmailFormField
-        field={email}
-        hint="Email ID"
-        icon={<IonIcon icon={mail} />}
-        keyboardType="email"
-        autocomplete="email"
-      />
+      <EmailAddressField field={email} />
       <EmailFormField
         field={password}
         hint="Password"

@@ -1,7 +1,7 @@
 // Signing in with an e-mail address and a password. A successful sign-in
 // opens a fresh login page in place of this one; its router moves on.
 import { IonContent, IonIcon } from '@ionic/react';
-import { lockClosed, mail } from 'ionicons/icons';
+import { lockClosed } from 'ionicons/icons';
 import { authService } from '../../auth';
 import { appNavigator } from '../../utils/navigatorKey';
 import { CustomAppBar } from '../../style/Widget/AppBar/CustomAppBar';
@@ -9,7 +9,7 @@ import { AppPrimaryButton } from '../../style/Widget/Button/AppPrimaryButton';
 import { ScreenNames } from '../../utils/Config/ScreenNames';
 import { BackArrow } from './BackArrow';
 import { showSnackBar } from './bars';
-import { EmailFormField, useEmailFormField, validateAll } from './EmailFormField';
+import { EmailAddressField, EmailFormField, useEmailFormField, validateAll } from './EmailFormField';
 import { EmailRegistrationPage } from './EmailRegistrationPage';
 import { EmailTabs } from './EmailTabs';
 import { openForgetPassword, replaceWithLoginPage } from './routes';
@@ -41,13 +41,7 @@ export function EmailSignInForm() {
   return (
     <div className="amb-email-form">
       <EmailTabs active="signIn" onSignUp={openRegistration} />
-      <EmailFormField
-        field={email}
-        hint="Email ID"
-        icon={<IonIcon icon={mail} />}
-        keyboardType="email"
-        autocomplete="email"
-      />
+      <EmailAddressField field={email} />
       <EmailFormField
         field={password}
         hint="Password"

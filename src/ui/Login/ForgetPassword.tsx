@@ -1,14 +1,13 @@
 // Asking for a password-reset mail. The confirmation is shown once the
 // request was taken, a failure bar otherwise.
-import { IonContent, IonIcon } from '@ionic/react';
-import { mail } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { ambAlert } from '../../style/theme';
 import { CustomAppBar } from '../../style/Widget/AppBar/CustomAppBar';
 import { AppPrimaryButton } from '../../style/Widget/Button/AppPrimaryButton';
 import { BackArrow } from './BackArrow';
 import { requestPasswordReset } from './accountRequests';
 import { showSnackBar } from './bars';
-import { EmailFormField, useEmailFormField, validateAll } from './EmailFormField';
+import { EmailAddressField, useEmailFormField, validateAll } from './EmailFormField';
 import { validateSignInEmail } from './validators';
 import './Login.css';
 
@@ -25,13 +24,7 @@ export function ForgotPasswordForm() {
 
   return (
     <div className="amb-email-form">
-      <EmailFormField
-        field={email}
-        hint="Email ID"
-        icon={<IonIcon icon={mail} />}
-        keyboardType="email"
-        autocomplete="email"
-      />
+      <EmailAddressField field={email} />
       <div className="amb-reset-button">
         <AppPrimaryButton label="Reset Password" onPressed={reset} />
       </div>
