@@ -47,6 +47,24 @@ describe('DevPanel', () => {
     expect(within(keys).getByTestId('devpanel-crash-key').textContent).toContain('profile');
   });
 
+  it('lists the push messages delivered to the app, newest first, until the records are cleared', async () => {
+    local.controls.deliverPush({
+      messageId: 'm1',
+      notification: { title: 'Ava @ Blue', body: 'Walk at noon?' },
+      data: { uid: 'ava', cid: 'c1', tid: 'blue' },
+    });
+    const { panel } = await openPanel();
+    const pushes = within(panel).getByTestId('devpanel-pushes');
+    expect(within(pushes).getByText('Ava @ Blue: Walk at noon?')).toBeTruthy();
+    expect(within(pushes).getByText('uid=ava, cid=c1, tid=blue')).toBeTruthy();
+
+    await act(async () => local.controls.deliverPush({ messageId: 'm2', data: { context: 'wallet' } }));
+    expect(within(pushes).getAllByTestId('devpanel-push')[0]?.textContent).toContain('(data only)');
+
+    await act(async () => local.controls.resetData());
+    expect(within(pushes).queryAllByTestId('devpanel-push')).toEqual([]);
+  });
+
   it('offers its reset action and the actions other layers register, with their input', async () => {
     const run = vi.fn();
     unregister.push(

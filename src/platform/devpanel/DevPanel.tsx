@@ -21,7 +21,7 @@ import {
 import { buildOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AnalyticsParams } from '../cloud/analytics';
-import type { LocalCloudControls } from '../cloud/local/controls';
+import type { LocalCloudControls, RecordedPush } from '../cloud/local/controls';
 import { devActions, onDevActionsChanged, registerDevAction, type DevAction } from './registry';
 import './DevPanel.css';
 
@@ -36,6 +36,19 @@ function formatTime(at: number): string {
   const d = new Date(at);
   const pad = (n: number, w = 2) => String(n).padStart(w, '0');
   return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+}
+
+/** A push's visible part and its data, on one line each. */
+function pushLines({ message, tapped }: RecordedPush): { title: string; detail: string } {
+  const { title, body } = message.notification ?? {};
+  const visible = [title, body].filter((t) => t !== undefined && t !== '').join(': ');
+  const data = Object.entries(message.data)
+    .map(([k, v]) => `${k}=${v}`)
+    .join(', ');
+  return {
+    title: `${visible || '(data only)'}${tapped ? ' (tapped)' : ''}`,
+    detail: data,
+  };
 }
 
 /** What an action that shows nothing of its own says when it has finished. */
@@ -103,6 +116,7 @@ export default function DevPanel({ controls }: { controls: LocalCloudControls })
   // The stand-in replaces each record kind on change, so identity tells what changed.
   const events = useSyncExternalStore(controls.onRecordsChanged, controls.analyticsEvents);
   const crashKeys = useSyncExternalStore(controls.onRecordsChanged, controls.crashKeys);
+  const pushes = useSyncExternalStore(controls.onRecordsChanged, controls.pushMessages);
   const actions = useSyncExternalStore(onDevActionsChanged, devActions);
 
   useEffect(
@@ -172,6 +186,28 @@ export default function DevPanel({ controls }: { controls: LocalCloudControls })
                     <p>{formatParams(event.params)}</p>
                   </IonLabel>
                   <IonNote slot="end">{formatTime(event.at)}</IonNote>
+                </IonItem>
+              ))}
+          </IonList>
+          <IonList data-testid="devpanel-pushes">
+            <IonListHeader>
+              <IonLabel>Push messages ({pushes.length})</IonLabel>
+            </IonListHeader>
+            {pushes.length === 0 && (
+              <IonItem>
+                <IonLabel color="medium">None yet</IonLabel>
+              </IonItem>
+            )}
+            {pushes
+              .map((push, index) => ({ push, index, lines: pushLines(push) }))
+              .reverse()
+              .map(({ push, index, lines }) => (
+                <IonItem key={index} data-testid="devpanel-push">
+                  <IonLabel className="devpanel-wrap">
+                    <h3>{lines.title}</h3>
+                    <p>{lines.detail}</p>
+                  </IonLabel>
+                  <IonNote slot="end">{formatTime(push.at)}</IonNote>
                 </IonItem>
               ))}
           </IonList>

@@ -14,6 +14,14 @@ export interface RecordedAnalyticsEvent {
   readonly at: number;
 }
 
+export interface RecordedPush {
+  readonly message: PushMessage;
+  /** Delivered as a tap on its notification while the app was in the background. */
+  readonly tapped: boolean;
+  /** Milliseconds since the epoch. */
+  readonly at: number;
+}
+
 export interface CallableContext {
   /**
    * The signed-in caller, or null. Callables must take whose data they change
@@ -53,7 +61,9 @@ export interface LocalCloudControls {
   analyticsEvents(): readonly RecordedAnalyticsEvent[];
   userProperties(): Readonly<Record<string, string | null>>;
   crashKeys(): Readonly<Record<string, string | number | boolean>>;
-  /** Called whenever an event, property or crash key is recorded or the records are cleared. */
+  /** The push messages delivered to the app so far, oldest first. */
+  pushMessages(): readonly RecordedPush[];
+  /** Called whenever an event, property, crash key or push is recorded or the records are cleared. */
   onRecordsChanged(listener: () => void): Unsubscribe;
   registerCallable(name: string, handler: CallableHandler): void;
   /** Publishes a remote configuration value; it becomes active after the next fetch and activate. */

@@ -29,7 +29,7 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Loca
   const [auth, remoteConfig] = await Promise.all([createLocalAuth(store), createLocalRemoteConfig(store)]);
   const storage = createLocalStorage(store);
   const records = createLocalRecords();
-  const messaging = createLocalMessaging(store);
+  const messaging = createLocalMessaging(store, records.recordPush);
   const functions = createLocalFunctions({ caller: auth.caller, cloud: () => services });
 
   const services: CloudServices = Object.freeze({
@@ -48,6 +48,7 @@ export async function createLocalCloud(options: LocalCloudOptions): Promise<Loca
     analyticsEvents: () => records.current().events,
     userProperties: () => records.current().userProperties,
     crashKeys: () => records.current().crashKeys,
+    pushMessages: () => records.current().pushes,
     onRecordsChanged: records.onChanged,
     registerCallable: functions.register,
     setRemoteValue: remoteConfig.publish,

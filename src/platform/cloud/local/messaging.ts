@@ -51,7 +51,11 @@ export function parsePushInput(input: string): PushMessage {
 const PUSH_INPUT_LABEL =
   'key=value&… (title= and body= make it visible; keys uid, context, message, value, cid, tid, type, id)';
 
-export function createLocalMessaging(store: LocalStore): LocalMessaging {
+export function createLocalMessaging(
+  store: LocalStore,
+  /** Told of every message delivered, for the developer panel. */
+  recordDelivery: (message: PushMessage, tapped: boolean) => void = () => undefined,
+): LocalMessaging {
   const device = store.table<string>('device');
   const listeners = new Set<(message: PushMessage) => void>();
   const openedListeners = new Set<(message: PushMessage) => void>();
@@ -103,9 +107,11 @@ export function createLocalMessaging(store: LocalStore): LocalMessaging {
   const messaging: LocalMessaging = {
     port,
     deliver(message) {
+      recordDelivery(message, false);
       for (const listener of listeners) notify(listener, structuredClone(message));
     },
     deliverOpened(message) {
+      recordDelivery(message, true);
       for (const listener of openedListeners) notify(listener, structuredClone(message));
     },
     launchWith: (message) => device.put(LAUNCH_KEY, JSON.stringify(message)),

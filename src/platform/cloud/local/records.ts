@@ -1,9 +1,10 @@
-// Analytics and crash reports of the local stand-in: recorded in memory for
-// the developer panel. Each record kind is replaced, never changed in place, so
+// Analytics, crash reports and delivered push messages of the local
+// stand-in: recorded in memory for the developer panel. Each record kind is replaced, never changed in place, so
 // a view can compare what it read last by identity.
 import type { AnalyticsParams, AnalyticsPort, CrashReportsPort } from '../analytics';
 import type { Unsubscribe } from '../database';
-import type { RecordedAnalyticsEvent } from './controls';
+import type { PushMessage } from '../messaging';
+import type { RecordedAnalyticsEvent, RecordedPush } from './controls';
 import { notify } from './tasks';
 
 export interface RecordedError {
@@ -19,6 +20,8 @@ export interface LocalRecords {
   readonly crash: CrashReportsPort;
   /** Everything recorded so far; a new object after every change. */
   current(): RecordsState;
+  /** A push message as the device got it: in the foreground, or as a tap on its notification. */
+  recordPush(message: PushMessage, tapped: boolean): void;
   onChanged(listener: () => void): Unsubscribe;
   clear(): void;
 }
@@ -32,6 +35,7 @@ export interface RecordsState {
   readonly errors: readonly RecordedError[];
   readonly log: readonly string[];
   readonly collectionEnabled: boolean;
+  readonly pushes: readonly RecordedPush[];
 }
 
 const EMPTY: RecordsState = Object.freeze({
@@ -43,6 +47,7 @@ const EMPTY: RecordsState = Object.freeze({
   errors: Object.freeze([]),
   log: Object.freeze([]),
   collectionEnabled: true,
+  pushes: Object.freeze([]),
 });
 
 function asRecordedError(error: unknown, reason: string | undefined): RecordedError {
@@ -101,6 +106,10 @@ export function createLocalRecords(): LocalRecords {
     analytics,
     crash,
     current: () => state,
+    recordPush(message, tapped) {
+      const push = Object.freeze({ message: structuredClone(message), tapped, at: Date.now() });
+      change({ pushes: Object.freeze([...state.pushes, push]) });
+    },
     onChanged(listener) {
       listeners.add(listener);
       return () => {

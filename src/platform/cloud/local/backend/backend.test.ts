@@ -513,6 +513,19 @@ describe('team notices', () => {
         data: { uid: ava.uid, cid: 'fixture', tid: 'blue' },
       }),
     ]);
+    // The developer panel lists what was delivered.
+    expect(local.controls.pushMessages().map((p) => p.message.notification?.title)).toEqual(['Ava @ Blue']);
+  });
+
+  it('refuses a caller no longer in the challenge, though its entry still names the team', async () => {
+    const ava = await signInAs('Ava');
+    await putChallenge('fixture', ['someone'], { isTeam: true, ML: [ava.uid] });
+    await put(`challenges/fixture/members/${ava.uid}`, { LU: Timestamp.now(), uid: ava.uid, teamID: 'blue' });
+
+    expect(
+      await call('notifyATeam', { cid: 'fixture', tid: 'blue', title: 'Ava @ Blue', message: 'Hi' }),
+    ).toMatchObject({ status: false, message: NOT_A_MEMBER });
+    expect(local.controls.pushMessages()).toEqual([]);
   });
 });
 
