@@ -19,6 +19,7 @@ const tabs = [
 
 /** A running challenge the demo user has joined. */
 const DEMO_CHALLENGE_ID = 'seed-lead-running';
+const DEMO_CHALLENGE_NAME = 'Top of the Table';
 
 const round = (n: number) => Math.round(n * 10) / 10;
 
@@ -156,10 +157,9 @@ describe.each(looks)('the bars in the %s look', (look) => {
     });
     await waitForRoute(page, 'ChatScreenGroup');
     const chat = routePage(page, 'ChatScreenGroup');
-    const name = await chat.getByTestId('chat-screen-frame').textContent();
-    expect(name?.trim()).toBeTruthy();
+    await chat.getByTestId('chat-messages').waitFor({ state: 'visible' });
     const { bar, title } = await measureBar(chat);
-    expect(await chat.locator('ion-toolbar .amb-app-bar-title-box').textContent()).toBe(name);
+    expect(await chat.locator('ion-toolbar .amb-app-bar-title-box').textContent()).toBe(DEMO_CHALLENGE_NAME);
     expect(bar && title && Math.abs(title.x + title.width / 2 - (bar.x + bar.width / 2))).toBeLessThanOrEqual(
       1.5,
     );

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChallengeDataModel } from '../model/ChallengeDataModel';
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../model/challengeEnums';
 import { ChallengesDetailsPage } from '../ui/Challenges/ChallengesDetailsPage';
@@ -12,11 +12,16 @@ import { ProfilePage } from '../ui/Profile/ProfilePage';
 import { WebViewPage } from '../ui/WebView/WebViewPage';
 import { DeviceList } from '../ui/addDevice/DeviceList';
 import { chatScreenPage } from '../utils/Notification/chatRoute';
+import { installLocalCloud } from '../testing/localCloud';
 import { NavigatorHost } from './NavigatorHost';
 import { installAppSeams } from './seams';
 import { appNavigator } from '../utils/navigatorKey';
 
 await installAppSeams();
+// The chat reads its room.
+beforeEach(async () => {
+  await installLocalCloud();
+});
 afterEach(cleanup);
 
 const challenge = new ChallengeDataModel({

@@ -9,12 +9,12 @@ import { registerChatScreen } from '../utils/Notification/chatRoute';
 
 export async function installAppSeams(): Promise<void> {
   installSectionSession(dataAccess);
-  const [{ installSharedValueFeeds }, { installDialogService }, { chatFrame }] = await Promise.all([
+  const [{ installSharedValueFeeds }, { installDialogService }, { chatScreen }] = await Promise.all([
     import('../Data/Providers/providers'),
     import('../style/Widget/Dialogs/DialogManager'),
-    import('../ui/Chat/ChatFrame'),
+    import('../ui/Chat/ChatScreen'),
   ]);
   installSharedValueFeeds();
   installDialogService();
-  registerChatScreen(chatFrame);
+  registerChatScreen(chatScreen);
 }

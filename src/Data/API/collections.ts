@@ -26,3 +26,6 @@ export const _rewardsCollection = 'Rewards';
 export const _communityCollection = 'community';
 export const _commentsCollection = 'comments';
 export const _groupCollection = 'group';
+// The chat's rooms, under each challenge: challenges/{cid}/Messages/{team id or "Global"}/Messages.
+export const _messagesCollection = 'Messages';
+export const _globalChatDocument = 'Global';

@@ -14,7 +14,9 @@ import {
   _commentsCollection,
   _communityCollection,
   _companyCollection,
+  _globalChatDocument,
   _inviteCodesCollection,
+  _messagesCollection,
   _rewardsCollection,
   _stepsDataCollection,
   _systemDataDoc,
@@ -599,5 +601,65 @@ export function demoDocuments(options: DemoOptions): SeedDocument[] {
     });
   }
   for (const plan of challengePlans) docs.push(...challengeDocuments(plan, now));
+  docs.push(...chatDocuments(everyone, now));
   return docs;
+}
+
+// ---- Chat rooms ----
+// Messages from members and from the back end ("system") in the global room of
+// the running leaderboard and in the demo user's team room of the running race.
+
+interface ChatLine {
+  /** The sender: a person, or the back end. */
+  readonly from: Person | 'system';
+  readonly text: string;
+  readonly minutesAgo: number;
+}
+
+function chatRoomDocuments(room: string, lines: readonly ChatLine[], now: Date): SeedDocument[] {
+  return lines.map((line, index) => {
+    const sender = line.from === 'system' ? { u: 'system' } : { u: line.from.uid, n: line.from.name };
+    return {
+      path: `${room}/seed-chat-${index + 1}`,
+      // Every value a text, the time in milliseconds written in digits.
+      data: { m: line.text, t: String(now.getTime() - line.minutesAgo * 60_000), ...sender },
+    };
+  });
+}
+
+function chatDocuments(everyone: readonly Person[], now: Date): SeedDocument[] {
+  const [demo, ava, ben, chloe] = everyone as [Person, Person, Person, Person];
+  const rooms = (cid: string, room: string) =>
+    `${_challenegsCollection}/${cid}/${_messagesCollection}/${room}/${_messagesCollection}`;
+  const leaderboard = rooms('seed-lead-running', _globalChatDocument);
+  // The demo user's team in the team race.
+  const pacesetters = rooms('seed-race-running', demo.teamID);
+  return [
+    ...chatRoomDocuments(
+      leaderboard,
+      [
+        { from: 'system', text: 'Welcome to Top of the Table! The best daily count leads.', minutesAgo: 600 },
+        { from: ava, text: 'Morning all, 5k before work done.', minutesAgo: 190 },
+        { from: chloe, text: 'Show-off! Route ideas: https://walks.example.com/riverside', minutesAgo: 95 },
+        { from: demo, text: 'Lunch walk at 12:30, who is in?', minutesAgo: 62 },
+        { from: ben, text: 'Count me in', minutesAgo: 58 },
+        { from: 'system', text: 'Ava Brooks took the lead.', minutesAgo: 20 },
+      ],
+      now,
+    ),
+    ...chatRoomDocuments(
+      pacesetters,
+      [
+        { from: 'system', text: 'Pacesetters, your team room is open.', minutesAgo: 1500 },
+        { from: ben, text: 'We are one milestone behind the Trailblazers. Evening walk?', minutesAgo: 130 },
+        {
+          from: ben,
+          text: 'Questions: ben.okafor@northwind.example.com or +44 20 7946 0958',
+          minutesAgo: 128,
+        },
+        { from: 'system', text: 'Trailblazers reached Redhill.', minutesAgo: 45 },
+      ],
+      now,
+    ),
+  ];
 }

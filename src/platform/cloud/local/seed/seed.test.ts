@@ -37,6 +37,14 @@ const texts = (value: unknown) => {
   return value as string[];
 };
 
+/** A chat message: texts only, the time in 13 digits, a sender, a name on users' messages. */
+function chatMessage(d: DocumentData): DocumentData {
+  expect(Object.values(d).every((v) => typeof v === 'string')).toBe(true);
+  expect(d.t).toMatch(/^\d{13}$/);
+  expect(d.u === 'system' || typeof d.n === 'string').toBe(true);
+  return d;
+}
+
 /** How each kind of seeded document is read by the app; a document of no kind fails the test. */
 function readerFor(path: string): ((data: DocumentData) => unknown) | null {
   const kinds: [RegExp, (data: DocumentData) => unknown][] = [
@@ -48,6 +56,7 @@ function readerFor(path: string): ((data: DocumentData) => unknown) | null {
     [/^challenges\/[^/]+$/, (d) => present(ChallengeDataModel.fromMap(d), path)],
     [/^challenges\/[^/]+\/members\/[^/]+$/, (d) => present(ChallengeUserEntryModel.fromMap(d), path)],
     [/^challenges\/[^/]+\/milestones\/[^/]+$/, (d) => MilestonesDataModel.fromMap(d)],
+    [/^challenges\/[^/]+\/Messages\/[^/]+\/Messages\/[^/]+$/, (d) => chatMessage(d)],
     [/^challenges\/[^/]+\/accumulation\/global$/, (d) => expect(Number.isInteger(d.AV)).toBe(true)],
     [/^appData\/systemData\/InviteCodes\/[a-z0-9]{6}$/, (d) => expect(typeof d.id).toBe('string')],
     [/^appData\/quotes$/, (d) => expect(texts(d.quotes).length).toBeGreaterThan(0)],
@@ -246,5 +255,32 @@ describe('loading the seed', () => {
     expect(await read(local, 'devNotes/first')).toBeUndefined();
     const user = await signInDemo(local);
     expect(await weekOf(local, user.uid)).toHaveLength(7);
+  });
+
+  it("fills a leaderboard's room and the demo user's team room with members' and the system's messages", async () => {
+    const local = await installLocalCloud({ seed: true });
+    const user = await signInDemo(local);
+    const senders = async (cid: string, room: string) => {
+      const messages = await local.services.db.getDocs(
+        query(collection('challenges', cid, 'Messages', room, 'Messages'), orderBy('t', 'desc')),
+      );
+      return new Set(
+        messages.docs.map((d) =>
+          d.get('u') === user.uid ? 'demo' : d.get('u') === 'system' ? 'system' : 'other',
+        ),
+      );
+    };
+    const race = present(
+      ChallengeDataModel.fromMap(await read(local, 'challenges/seed-race-running')),
+      'race',
+    );
+    expect(race.isTeam).toBe(true);
+    const team = present(
+      await read(local, `challenges/seed-race-running/members/${user.uid}`),
+      'entry',
+    ).teamID;
+
+    expect(await senders('seed-lead-running', 'Global')).toEqual(new Set(['demo', 'other', 'system']));
+    expect(await senders('seed-race-running', String(team))).toEqual(new Set(['other', 'system']));
   });
 });
