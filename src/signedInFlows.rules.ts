@@ -33,6 +33,14 @@ import type { CloudServices } from './platform/cloud/services';
 import { arrayUnion } from './platform/cloud/values';
 import { createMemoryStore, useKeyValueStore } from './platform/device/keyValueStore';
 import { installAppSeams } from './testing/appSeams';
+import {
+  addMessage,
+  followRoom,
+  newMessage,
+  roomFor,
+  type ChatRoom,
+  type StoredMessage,
+} from './ui/Chat/chatMessages';
 import { readMaintenanceFlag } from './ui/Splash/startupTasks';
 import { localStorageHandler } from './utils/Config/LocalStorageHandler';
 import { dataAccess } from './utils/dataAccess';
@@ -277,5 +285,43 @@ describe.skipIf(!hasEmulators)('the app signed in, under the security rules', ()
   it("is refused another user's profile and days, which a chat push reads and ignores", async () => {
     await startSession();
     expect(await refusal(new FirebaseDataDao().getUserData('seed-ava'))).toBe('permission-denied');
+  });
+
+  it("chats in a challenge's room and in its own team's room, and is kept out of another team's", async () => {
+    const profile = await startSession();
+    const room = async (cid: string, team: string | null) => {
+      const found = roomFor(await challengesSection.getChallengeByCID(cid), team);
+      if (found.kind !== 'room') throw new Error(`${cid} has no room for ${team}`);
+      return found;
+    };
+    /** The room's first answer, as the page follows it. */
+    const firstAnswer = (chat: Extract<ChatRoom, { kind: 'room' }>) =>
+      new Promise<StoredMessage[]>((resolve, reject) => {
+        const stop = followRoom(
+          chat.messages,
+          (messages) => {
+            stop();
+            resolve(messages);
+          },
+          reject,
+        );
+      });
+    const viewer = { uid: profile.uid, displayName: profile.displayName };
+    const team = dataAccess.company?.team?.teamID ?? null;
+
+    const leaderboard = await room('seed-lead-running', null);
+    expect((await firstAnswer(leaderboard)).length).toBeGreaterThan(0);
+    await addMessage(leaderboard.messages, newMessage('Walk at noon?', viewer, Date.now()));
+
+    const ownTeam = await room('seed-race-running', team);
+    expect((await firstAnswer(ownTeam)).length).toBeGreaterThan(0);
+    await addMessage(ownTeam.messages, newMessage('Go team!', viewer, Date.now()));
+    expect((await firstAnswer(ownTeam))[0]?.data).toMatchObject({ m: 'Go team!', u: account.uid });
+
+    const otherTeam = await room('seed-race-running', team === 'trailblazers' ? 'striders' : 'trailblazers');
+    expect(await refusal(firstAnswer(otherTeam))).toBe('permission-denied');
+    expect(await refusal(addMessage(otherTeam.messages, newMessage('Hi', viewer, Date.now())))).toBe(
+      'permission-denied',
+    );
   });
 });

@@ -2,7 +2,7 @@
 // the bottom, and the composer. A page with no room reads and writes nothing
 // and says why under a disabled composer; a message that could not be added
 // goes back into the composer with a line saying so.
-import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type KeyboardEvent } from 'react';
 import { notificationSection } from '../../Data/API/NotificationSection';
@@ -97,7 +97,8 @@ export default function ChatRoomView({ challenge, teamId, viewer, colour }: Chat
           </div>
         )}
       </IonContent>
-      <IonFooter className="amb-chat-footer">
+      {/* A plain bar under the content: Ionic's footer would bring its own script into the first page's. */}
+      <div className="amb-chat-footer">
         <div className="amb-chat-divider" />
         {line !== null && (
           <p className="amb-chat-line" role={noRoom !== null ? 'status' : 'alert'} data-testid="chat-line">
@@ -129,7 +130,7 @@ export default function ChatRoomView({ challenge, teamId, viewer, colour }: Chat
             <IonIcon slot="icon-only" icon={send} />
           </IonButton>
         </div>
-      </IonFooter>
+      </div>
     </>
   );
 }

@@ -26,12 +26,17 @@ import {
   type Fixture,
 } from './kit';
 
-/** alice owns the documents under test; carol shares her company and a challenge; bob shares nothing. */
-type Who = 'alice' | 'bob' | 'carol' | 'signed-out';
+/**
+ * alice owns the documents under test; carol shares her company and a
+ * challenge; bob shares nothing. "system" is an account whose id is the chat's
+ * sender id of the back end.
+ */
+type Who = 'alice' | 'bob' | 'carol' | 'system' | 'signed-out';
 const EMAIL: Record<Exclude<Who, 'signed-out'>, string> = {
   alice: 'Alice@Northwind.example',
   bob: 'bob@elsewhere.example',
   carol: 'carol@northwind.example',
+  system: 'system@elsewhere.example',
 };
 
 const at = Timestamp.fromMillis(Date.UTC(2026, 0, 2, 9));
@@ -90,6 +95,19 @@ const comment = (uid: string, fid: string, commid: string): DocumentData => ({
   commid,
 });
 
+const chatMessage = (u: string, over: DocumentData = {}): DocumentData => ({
+  m: 'Walk at noon?',
+  t: '1767350000000',
+  u,
+  n: u,
+  ...over,
+});
+/** The message without one of its keys. */
+const chatMessageWithout = (u: string, key: string): DocumentData =>
+  Object.fromEntries(Object.entries(chatMessage(u)).filter(([k]) => k !== key));
+const joinedRoom = 'challenges/joined/Messages/Global/Messages';
+const teamRoom = (team: string) => `challenges/teams/Messages/${team}/Messages`;
+
 const world: Fixture = {
   'users/alice': {
     DN: 'Alice',
@@ -125,6 +143,22 @@ const world: Fixture = {
   'challenges/private/members/carol': entry('carol', 'private'),
   'challenges/private/milestones/m1': { N: 'Bridge', O: 1, D: 1000 },
   'challenges/private/accumulation/global': { AV: 900 },
+  // alice is in team t1 of the team challenge, carol in t2.
+  'challenges/teams': challenge({
+    CT: 'Closed',
+    isB2B: true,
+    companyID: 'northwind',
+    isTeam: true,
+    M: ['alice', 'carol'],
+  }),
+  'challenges/teams/members/alice': { ...entry('alice', 'teams'), teamID: 't1' },
+  'challenges/teams/members/carol': { ...entry('carol', 'teams'), teamID: 't2' },
+  'challenges/withSystem': challenge({ CT: 'UserDefined', M: ['system'] }),
+  [`${joinedRoom}/m1`]: chatMessage('carol'),
+  [`${joinedRoom}/s1`]: { ...chatMessageWithout('system', 'n'), m: 'Carol leads' },
+  [`${teamRoom('t1')}/m1`]: chatMessage('alice'),
+  [`${teamRoom('t2')}/m1`]: chatMessage('carol'),
+  'challenges/left/Messages/Global/Messages/m1': chatMessage('carol'),
   'appData/systemData/InviteCodes/abc123': { id: 'private' },
   'appData/quotes': { quotes: ['Walk on'] },
   'appData/flags': { maintenanceMode: false },
@@ -184,6 +218,12 @@ const remove =
   (path: string): Operation =>
   (db) =>
     db.deleteDoc(doc(path));
+const add =
+  (path: string, data: DocumentData): Operation =>
+  (db) =>
+    db.addDoc(collection(path), data);
+/** A chat room's query: its newest 50 messages. */
+const newest = (room: string) => query(collection(room), orderBy('t', 'desc'), limit(50));
 
 /** The same operation by each of the given people, allowed for those in `allowedFor`. */
 function byEach(what: string, run: Operation, allowedFor: readonly Who[], who: readonly Who[] = ALL): Case[] {
@@ -609,12 +649,81 @@ const tables: Record<string, Case[]> = {
       ['alice'],
     ),
   ],
-  'paths the app does not use': [
+  "challenges/{cid}/Messages: a challenge's room and its teams' rooms": [
+    ...byEach("reads the newest 50 of its challenge's room", list(newest(joinedRoom)), ['alice', 'carol']),
+    ...byEach('reads one message of the room', get(`${joinedRoom}/m1`), ['alice', 'carol']),
+    ...byEach('adds a message as itself', (db, uid) => db.addDoc(collection(joinedRoom), chatMessage(uid)), [
+      'alice',
+      'carol',
+    ]),
     ...byEach(
-      'writes chat messages',
-      set('challenges/joined/Messages/Global/Messages/x', { m: 'hi' }),
+      'adds a message without a name',
+      add(joinedRoom, chatMessageWithout('alice', 'n')),
+      ['alice'],
+      ['alice'],
+    ),
+    ...byEach('adds a message in the name of another', add(joinedRoom, chatMessage('carol')), NOBODY, [
+      'alice',
+    ]),
+    ...byEach('adds a message as the back end', add(joinedRoom, chatMessage('system')), NOBODY, ['alice']),
+    ...byEach(
+      'adds a message as the back end, with an account of that id',
+      add('challenges/withSystem/Messages/Global/Messages', chatMessage('system')),
+      NOBODY,
+      ['system'],
+    ),
+    ...byEach(
+      'adds a message with a key of no kind the chat writes',
+      add(joinedRoom, chatMessage('alice', { admin: true })),
+      NOBODY,
+      ['alice'],
+    ),
+    ...byEach(
+      'adds a message whose time is a number',
+      add(joinedRoom, chatMessage('alice', { t: 1767350000000 })),
+      NOBODY,
+      ['alice'],
+    ),
+    ...byEach('adds a message with no text', add(joinedRoom, chatMessageWithout('alice', 'm')), NOBODY, [
+      'alice',
+    ]),
+    ...byEach('edits a message', update(`${joinedRoom}/m1`, { m: 'Edited' }), NOBODY, ['carol']),
+    ...byEach('deletes a message', remove(`${joinedRoom}/m1`), NOBODY, ['carol']),
+    ...byEach(
+      'reads the room of a challenge it has left',
+      list(newest('challenges/left/Messages/Global/Messages')),
+      ['carol'],
+      ['alice', 'carol'],
+    ),
+    ...byEach("reads its team's room", list(newest(teamRoom('t1'))), ['alice']),
+    ...byEach(
+      "adds a message to its team's room",
+      (db, uid) => db.addDoc(collection(teamRoom('t1')), chatMessage(uid)),
+      ['alice'],
+    ),
+    ...byEach("reads another team's room", list(newest(teamRoom('t2'))), ['carol']),
+    ...byEach("adds a message to another team's room", add(teamRoom('t2'), chatMessage('alice')), NOBODY, [
+      'alice',
+    ]),
+    ...byEach(
+      'reads the one room that a team challenge does not have',
+      list(newest('challenges/teams/Messages/Global/Messages')),
       NOBODY,
     ),
+    ...byEach(
+      'adds a message to the one room that a team challenge does not have',
+      add('challenges/teams/Messages/Global/Messages', chatMessage('alice')),
+      NOBODY,
+      ['alice'],
+    ),
+    ...byEach(
+      'adds a message to a team room of a challenge without teams',
+      add('challenges/joined/Messages/t1/Messages', chatMessage('alice')),
+      NOBODY,
+      ['alice'],
+    ),
+  ],
+  'paths the app does not use': [
     ...byEach('writes feedback', set('feedback/x', { m: 'hi' }), NOBODY),
     ...byEach('reads a collection of its own naming', get('anything/at-all'), NOBODY),
   ],
