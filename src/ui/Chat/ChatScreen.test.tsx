@@ -13,7 +13,9 @@ import { captureLogs } from '../../testing/logs';
 import { cacheProfile, clearSession, installLocalCloud, put, signIn } from '../../testing/localCloud';
 import { dataAccess } from '../../utils/dataAccess';
 import { NO_ROOM, NO_TEAM_ROOM, SEND_FAILED } from './chatMessages';
-import { ChatScreen } from './ChatScreen';
+import { NavigatorHost } from '../../main/NavigatorHost';
+import { appNavigator } from '../../utils/navigatorKey';
+import { ChatScreen, openChatScreen } from './ChatScreen';
 
 let local: LocalCloud;
 let uid: string;
@@ -242,4 +244,18 @@ describe('a page with no room', () => {
       expect(add).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('opening the chat from another screen', () => {
+  it('pushes it over the app under "ChatScreenGroup", with its back control', async () => {
+    render(<NavigatorHost firstPage={() => <p>team members</p>} reportScreen={async () => undefined} />);
+    await screen.findByText('team members');
+    await act(async () => {
+      void openChatScreen(race, 'blue');
+    });
+    await waitFor(() => expect(appNavigator().routeNames()).toEqual([null, 'ChatScreenGroup']));
+    expect(await screen.findByTestId('chat-messages')).toBeTruthy();
+    await act(async () => screen.getByTestId('app-bar-back').click());
+    await waitFor(() => expect(appNavigator().routeNames()).toEqual([null]));
+  });
 });
