@@ -4,7 +4,8 @@
 // copied. Where no share sheet opens (most desktop browsers, headless
 // Chromium), the text goes on the clipboard instead, and the answer says so,
 // so that the screen can tell the person (`style/Widget/Share/shareBar`).
-import { registerDevAction, registerDevRecords, type DevRecordEntry } from '../devpanel/registry';
+import { registerDevRecords, type DevRecordEntry } from '../devpanel/records';
+import { registerDevAction } from '../devpanel/registry';
 import { logger } from '../logger';
 
 const log = logger('share');

@@ -22,15 +22,8 @@ import { buildOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AnalyticsParams } from '../cloud/analytics';
 import type { LocalCloudControls } from '../cloud/local/controls';
-import {
-  devActions,
-  devRecordLists,
-  onDevActionsChanged,
-  onDevRecordListsChanged,
-  registerDevAction,
-  type DevAction,
-  type DevRecordList,
-} from './registry';
+import { devRecordLists, onDevRecordListsChanged, type DevRecordList } from './records';
+import { devActions, onDevActionsChanged, registerDevAction, type DevAction } from './registry';
 import './DevPanel.css';
 
 function formatParams(params: AnalyticsParams): string {
