@@ -166,7 +166,11 @@ describe.skipIf(!hasEmulators)('the app signed in, under the security rules', ()
     const joined = await challengesSection.getAllUserChallenges();
     expect(joined.length).toBeGreaterThan(0);
     const open = await challengesSection.getOpenChallenges();
-    const company = await challengesSection.getB2BChallenges();
+    // The screens open only the company challenges of the user's own company.
+    const company = (await challengesSection.getB2BChallenges()).filter(
+      (c) => c.companyID === dataAccess.company?.companyID,
+    );
+    expect(company.length).toBeGreaterThan(0);
     const active = await challengesSection.getActiveChallenges(true);
     expect(active.length).toBeGreaterThan(0);
 

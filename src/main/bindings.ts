@@ -5,8 +5,8 @@
 //     plugins (registered here once a phone build ships them), in the browser
 //     the web bindings, which are the ports' defaults.
 //   local: the embedded stand-in, and simulated device ports (health store,
-//     network time, store prompts, local notifications, permissions) that the
-//     developer panel drives.
+//     network time, store prompts, local notifications, permissions, the share
+//     sheet and clipboard) that the developer panel drives.
 import { startCloud, type StartedCloud } from '../platform/cloud';
 import { settings as buildSettings, type Settings } from '../platform/settings';
 

@@ -1,6 +1,7 @@
 // The local mode's device ports: simulated bindings, each with its developer
 // panel actions, installed once at start-up by the bindings module.
 import { startLocalNetworkTime } from '../platform/device/networkTime';
+import { startSimulatedSharing } from '../platform/device/share';
 import { startLocalStorePrompts } from '../platform/device/storePrompts';
 import { installHealthStore } from '../platform/health';
 import { registerSimulatedHealthActions, SimulatedHealthStore } from '../platform/health/simulated';
@@ -13,4 +14,5 @@ export function installLocalDeviceBindings(): void {
   startLocalNetworkTime();
   startLocalStorePrompts();
   installSimulatedDevice();
+  startSimulatedSharing();
 }

@@ -32,9 +32,21 @@ export interface Settings {
   readonly productWebsiteUrl: string;
   readonly termsUrl: string;
   readonly fitbitApiBaseUrl: string;
+  /** Where the app is served on the web; invitation links open it with the invite code. */
+  readonly appWebAddress: string;
+  /** The app's identity for a link service that opens the installed app or its store page. */
+  readonly invitationLinks: InvitationLinkSettings;
   /** The demo account the local stand-in seeds (local mode only). */
   readonly demoAccountEmail: string;
   readonly demoAccountPassword: string;
+}
+
+export interface InvitationLinkSettings {
+  /** The link service's address prefix for the app's links. */
+  readonly urlPrefix: string;
+  readonly androidApplicationId: string;
+  readonly iosBundleId: string;
+  readonly iosAppStoreId: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -52,6 +64,21 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   if (v === 'true' || v === '1' || v === 'yes') return true;
   if (v === 'false' || v === '0' || v === 'no') return false;
   throw new Error(`Setting ${key} must be true or false, got "${value}"`);
+}
+
+/** An absolute http or https address. */
+function webAddress(env: Env, key: string, fallback: string): string {
+  const value = text(env, key, fallback);
+  let protocol = '';
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    // Not an address at all: refused below.
+  }
+  if (protocol !== 'https:' && protocol !== 'http:') {
+    throw new Error(`Setting ${key} must be an http or https address, got "${value}"`);
+  }
+  return value;
 }
 
 /** Reads and checks the settings from an environment map. */
@@ -86,6 +113,13 @@ export function readSettings(env: Env): Settings {
     productWebsiteUrl: text(env, 'VITE_PRODUCT_WEBSITE_URL', 'https://ambleo.example'),
     termsUrl: text(env, 'VITE_TERMS_URL', 'https://ambleo.example/terms-of-service'),
     fitbitApiBaseUrl: text(env, 'VITE_FITBIT_API_BASE_URL', 'https://api.fitbit.com'),
+    appWebAddress: webAddress(env, 'VITE_APP_WEB_ADDRESS', 'http://127.0.0.1:5173/'),
+    invitationLinks: {
+      urlPrefix: webAddress(env, 'VITE_INVITATION_LINK_PREFIX', 'https://invite.ambleo.example'),
+      androidApplicationId: text(env, 'VITE_ANDROID_APPLICATION_ID', 'app.ambleo.client'),
+      iosBundleId: text(env, 'VITE_IOS_BUNDLE_ID', 'app.ambleo.client'),
+      iosAppStoreId: text(env, 'VITE_IOS_APP_STORE_ID', ''),
+    },
     demoAccountEmail: text(env, 'VITE_DEMO_ACCOUNT_EMAIL', 'demo@ambleo.example'),
     demoAccountPassword: text(env, 'VITE_DEMO_ACCOUNT_PASSWORD', 'ambleo-demo'),
   };

@@ -558,19 +558,43 @@ describe('leaving and joining', () => {
     expect(received).toHaveLength(1);
   });
 
-  it.each(['', 'AbC123/x', '../systemData', ' '.repeat(300)])(
-    'treats the invite code %j as not on record, without a read or a call',
-    async (code) => {
-      const received = fakeCallable('joinChallenge', { status: true });
-      const getDoc = vi.spyOn(local.services.db, 'getDoc');
-      expect(await challengesSection.joinWithInviteCode(code)).toMatchObject({
-        status: false,
-        message: 'Invalid Invite Code',
-      });
-      expect(getDoc).not.toHaveBeenCalled();
-      expect(received).toEqual([]);
-    },
-  );
+  it.each(['abc123', 'ZZ9ZZ9', '000000', 'a1B2c3'])('looks up the well-formed code %j', async (code) => {
+    await put(local, `appData/systemData/InviteCodes/${code}`, { id: 'c9' });
+    const received = fakeCallable('joinChallenge', { status: true, message: 'Joined' });
+    expect(await challengesSection.joinWithInviteCode(code)).toMatchObject({ status: true });
+    expect(received).toEqual([{ cid: 'c9' }]);
+  });
+
+  it.each([
+    '',
+    'abc/12',
+    'AbC123/x',
+    '/',
+    '..',
+    '../systemData',
+    'abc12.',
+    ' abc12',
+    'abc 12',
+    'abc123 ',
+    ' '.repeat(300),
+    'abc12',
+    'abc1234',
+    'x'.repeat(201),
+    'abcdé1',
+    'ａｂｃ１２３',
+    'abc12😀',
+    'abc1\u00002',
+    '__ab__',
+  ])('treats the invite code %j as not on record, without a read or a call', async (code) => {
+    const received = fakeCallable('joinChallenge', { status: true });
+    const getDoc = vi.spyOn(local.services.db, 'getDoc');
+    expect(await challengesSection.joinWithInviteCode(code)).toMatchObject({
+      status: false,
+      message: 'Invalid Invite Code',
+    });
+    expect(getDoc).not.toHaveBeenCalled();
+    expect(received).toEqual([]);
+  });
 });
 
 describe('createNewChallenge', () => {

@@ -38,6 +38,7 @@ import {
   _usersCollection,
 } from './collections';
 import { isSafeDocumentId } from '../../platform/cloud/pathGuard';
+import { isInviteCode } from './inviteCode';
 import { readEach, type ListedDocument } from './readList';
 import { cachedProfile, sectionSession } from './sectionSession';
 import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
@@ -351,9 +352,12 @@ export class ChallengesSection {
     return response;
   }
 
-  /** Joins the challenge an invite code stands for; a code not on record is refused here. */
+  /**
+   * Joins the challenge an invite code stands for; a code not on record, or
+   * not of the invite codes' form, is refused here without a read.
+   */
   async joinWithInviteCode(code: string): Promise<ServerResponse> {
-    if (!isSafeDocumentId(code)) return new ServerResponse(false, INVALID_INVITE_CODE);
+    if (!isInviteCode(code)) return new ServerResponse(false, INVALID_INVITE_CODE);
     const snapshot = await cloud().db.getDoc(
       doc(_appDataCollection, _systemDataDoc, _inviteCodesCollection, code),
     );

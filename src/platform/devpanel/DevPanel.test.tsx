@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalCloud } from '../cloud/local/createLocalCloud';
 import type { LocalCloud } from '../cloud/local/controls';
 import DevPanel from './DevPanel';
+import { startSimulatedSharing } from '../device/share';
 import { registerDevAction } from './registry';
 
 let local: LocalCloud;
@@ -102,5 +103,34 @@ describe('DevPanel', () => {
     await user.click(within(panel).getByTestId('broken'));
 
     expect((await within(panel).findByTestId('broken-error')).textContent).toBe('Nothing to sync');
+  });
+
+  it('lists what was shared and copied, newest first, and lets the share sheet go missing', async () => {
+    const { sharing, stop } = startSimulatedSharing();
+    unregister.push(stop);
+    const { user, panel } = await openPanel();
+    const section = within(panel).getByTestId('devpanel-records-sharing');
+    expect(within(section).getByText('None yet')).toBeTruthy();
+
+    await act(async () => {
+      await sharing.sheet.open('Hi there!\n\nJoin us');
+    });
+    const input = within(panel).getByTestId('share-sheet-mode-input').querySelector('input');
+    if (!input) throw new Error('the action has no input field');
+    await user.clear(input);
+    await user.type(input, 'absent');
+    await user.click(within(panel).getByTestId('share-sheet-mode'));
+    expect((await within(panel).findByTestId('share-sheet-mode-result')).textContent).toBe(
+      'The share sheet is now absent',
+    );
+    expect(await sharing.sheet.open('gone')).toBe('unavailable');
+    await act(async () => {
+      await sharing.clipboard.writeText('leadu1');
+    });
+
+    const rows = within(section).getAllByTestId('devpanel-record');
+    expect(rows.map((row) => row.querySelector('h3')?.textContent)).toEqual(['Copied', 'Shared']);
+    expect(rows[0]?.textContent).toContain('leadu1');
+    expect(rows[1]?.querySelector('p')?.textContent).toBe('Hi there!\n\nJoin us');
   });
 });

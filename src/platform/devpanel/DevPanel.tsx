@@ -22,6 +22,7 @@ import { buildOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AnalyticsParams } from '../cloud/analytics';
 import type { LocalCloudControls, RecordedPush } from '../cloud/local/controls';
+import { devRecordLists, onDevRecordListsChanged, type DevRecordList } from './records';
 import { devActions, onDevActionsChanged, registerDevAction, type DevAction } from './registry';
 import './DevPanel.css';
 
@@ -111,6 +112,37 @@ function ActionRow({ action }: { action: DevAction }) {
   );
 }
 
+/** A record list of another layer, newest first. */
+function RecordSection({ list }: { list: DevRecordList }) {
+  const entries = useSyncExternalStore(list.subscribe, list.entries);
+  return (
+    <IonList data-testid={`devpanel-records-${list.id}`}>
+      <IonListHeader>
+        <IonLabel>
+          {list.title} ({entries.length})
+        </IonLabel>
+      </IonListHeader>
+      {entries.length === 0 && (
+        <IonItem>
+          <IonLabel color="medium">None yet</IonLabel>
+        </IonItem>
+      )}
+      {entries
+        .map((entry, index) => ({ entry, index }))
+        .reverse()
+        .map(({ entry, index }) => (
+          <IonItem key={index} data-testid="devpanel-record">
+            <IonLabel className="devpanel-wrap">
+              <h3>{entry.title}</h3>
+              {entry.detail !== undefined && <p className="devpanel-record-detail">{entry.detail}</p>}
+            </IonLabel>
+            {entry.at !== undefined && <IonNote slot="end">{formatTime(entry.at)}</IonNote>}
+          </IonItem>
+        ))}
+    </IonList>
+  );
+}
+
 export default function DevPanel({ controls }: { controls: LocalCloudControls }) {
   const [open, setOpen] = useState(false);
   // The stand-in replaces each record kind on change, so identity tells what changed.
@@ -118,6 +150,7 @@ export default function DevPanel({ controls }: { controls: LocalCloudControls })
   const crashKeys = useSyncExternalStore(controls.onRecordsChanged, controls.crashKeys);
   const pushes = useSyncExternalStore(controls.onRecordsChanged, controls.pushMessages);
   const actions = useSyncExternalStore(onDevActionsChanged, devActions);
+  const recordLists = useSyncExternalStore(onDevRecordListsChanged, devRecordLists);
 
   useEffect(
     () =>
@@ -167,6 +200,9 @@ export default function DevPanel({ controls }: { controls: LocalCloudControls })
               <ActionRow key={action.id} action={action} />
             ))}
           </IonList>
+          {recordLists.map((list) => (
+            <RecordSection key={list.id} list={list} />
+          ))}
           <IonList data-testid="devpanel-events">
             <IonListHeader>
               <IonLabel>Analytics events ({events.length})</IonLabel>

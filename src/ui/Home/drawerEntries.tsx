@@ -8,7 +8,7 @@ import { appNavigator } from '../../utils/navigatorKey';
 import type { WalletDataModel } from '../../model/WalletDataModel';
 import { logger } from '../../platform/logger';
 import { devicePlatform } from '../../platform/device/os';
-import { shareText } from '../../platform/device/share';
+import { shareWithNotice } from '../../style/Widget/Share/shareBar';
 import { settings } from '../../platform/settings';
 import { MAIN_DRAWER_ID } from '../../style/Navigation/drawerSlot';
 import { bottomNavigationBarKey } from './bottomNavigationBarKey';
@@ -159,7 +159,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
         method: 'IniteFriends',
       });
       logEventWithoutWaiting(FirebaseEventsName.socialShare);
-      void shareText(invitationText(displayName));
+      void shareWithNotice(invitationText(displayName));
       void restartTour();
     },
   },

@@ -6,7 +6,7 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { shareSocial } from 'ionicons/icons';
 import { useState } from 'react';
 import { devicePlatform } from '../../platform/device/os';
-import { shareText } from '../../platform/device/share';
+import { shareWithNotice } from '../../style/Widget/Share/shareBar';
 import { settings } from '../../platform/settings';
 import { CustomAppBar } from '../../style/Widget/AppBar/CustomAppBar';
 import { AppSpacer } from '../../style/Widget/Space/AppSpacer';
@@ -43,7 +43,7 @@ async function shareArticle(title: string, address: string): Promise<void> {
     method: 'ShareArticle',
   });
   logEventWithoutWaiting(FirebaseEventsName.socialShare);
-  await shareText(webPageShareText(title, address));
+  await shareWithNotice(webPageShareText(title, address));
 }
 
 export function WebViewPage({ title, address, allowHttp }: WebViewPageProps) {

@@ -1,8 +1,9 @@
 // The demo data of the local stand-in, as the back end and a company's
 // administrators would have left it: a company with teams and rewards, a few
-// members with a week of days, challenges of every format in each state, and
-// the system documents. Dates are relative to the moment of loading,
-// so a fresh start always shows a running week.
+// members with pictures and a week of days, challenges of every format in each
+// state, the states of the challenge screens the formats alone do not give
+// (see `scenarioPlans`), and the system documents. Dates are relative to the
+// moment of loading, so a fresh start always shows a running week.
 import {
   _allB2BUsersCollection,
   _appDataCollection,
@@ -58,6 +59,8 @@ interface Person {
   readonly teamID: string;
   /** A typical day's steps; each day varies around it. */
   readonly pace: number;
+  /** The profile picture, also on the person's challenge entries. */
+  readonly photo: string;
 }
 
 export interface DemoOptions {
@@ -75,6 +78,7 @@ function people(options: DemoOptions): Person[] {
       email: options.demoEmail,
       teamID: 'pacesetters',
       pace: 8200,
+      photo: settings.defaultProfilePictureUrl,
     },
     {
       uid: 'seed-ava',
@@ -82,6 +86,7 @@ function people(options: DemoOptions): Person[] {
       email: 'ava.brooks@northwind.example',
       teamID: 'trailblazers',
       pace: 11400,
+      photo: '/assets/demo/people/ava.svg',
     },
     {
       uid: 'seed-ben',
@@ -89,6 +94,7 @@ function people(options: DemoOptions): Person[] {
       email: 'ben.okafor@northwind.example',
       teamID: 'pacesetters',
       pace: 6900,
+      photo: '/assets/demo/people/ben.svg',
     },
     {
       uid: 'seed-chloe',
@@ -96,6 +102,7 @@ function people(options: DemoOptions): Person[] {
       email: 'chloe.martin@northwind.example',
       teamID: 'striders',
       pace: 9700,
+      photo: '/assets/demo/people/chloe.svg',
     },
     {
       uid: 'seed-dev',
@@ -103,6 +110,7 @@ function people(options: DemoOptions): Person[] {
       email: 'dev.patel@northwind.example',
       teamID: 'trailblazers',
       pace: 5400,
+      photo: '/assets/demo/people/dev.svg',
     },
     {
       uid: 'seed-emma',
@@ -110,6 +118,7 @@ function people(options: DemoOptions): Person[] {
       email: 'emma.lund@northwind.example',
       teamID: 'striders',
       pace: 7600,
+      photo: '/assets/demo/people/emma.svg',
     },
   ];
 }
@@ -166,7 +175,7 @@ function profile(person: Person, now: Date): DocumentData {
     uid: person.uid,
     name: person.name,
     email: person.email,
-    photo: settings.defaultProfilePictureUrl,
+    photo: person.photo,
     lastSeen: Timestamp.fromDate(now),
     createdAt: midnight(now, -30).getTime(),
   });
@@ -209,6 +218,13 @@ const DEMO_TRANSACTIONS: readonly Transaction[] = [
 
 type State = 'upcoming' | 'running' | 'finished';
 
+interface Milestone {
+  readonly name: string;
+  readonly description: string;
+  readonly lat: number;
+  readonly lng: number;
+}
+
 interface Format {
   readonly presentation: ChallengePresentation;
   /** Four letters of the invite codes. */
@@ -219,7 +235,35 @@ interface Format {
   readonly goal: number;
   /** Open to all, made by a user and joined by code, a company's, or a company's for its teams. */
   readonly kind: 'open' | 'user' | 'company' | 'team';
+  /** The tile's picture; none shows the app's logo. */
+  readonly image?: string;
+  /** A race's milestones, in order. */
+  readonly route?: readonly Milestone[];
 }
+
+// Named in full, so that the build's check of the pictures the code names finds each.
+const PICTURES = {
+  city: '/assets/demo/challenges/city.svg',
+  coast: '/assets/demo/challenges/coast.svg',
+  park: '/assets/demo/challenges/park.svg',
+  trail: '/assets/demo/challenges/trail.svg',
+} as const;
+
+// Along the London to Brighton road.
+const RACE_MILESTONES: readonly Milestone[] = [
+  { name: 'Croydon', description: 'Out of the city', lat: 51.3762, lng: -0.0982 },
+  { name: 'Redhill', description: 'Over the North Downs', lat: 51.2403, lng: -0.1706 },
+  { name: 'Crawley', description: 'Halfway there', lat: 51.1091, lng: -0.1872 },
+  { name: 'Brighton', description: 'The sea!', lat: 50.8225, lng: -0.1372 },
+];
+
+// Along the Union Canal and the Forth and Clyde.
+const CANAL_MILESTONES: readonly Milestone[] = [
+  { name: 'Linlithgow', description: 'The palace by the loch', lat: 55.976, lng: -3.6 },
+  { name: 'Falkirk', description: 'The wheel that lifts boats', lat: 56.0019, lng: -3.7839 },
+  { name: 'Kirkintilloch', description: 'The canal capital', lat: 55.9393, lng: -4.1537 },
+  { name: 'Glasgow', description: 'Journey’s end', lat: 55.8642, lng: -4.2518 },
+];
 
 const FORMATS: readonly Format[] = [
   {
@@ -230,6 +274,7 @@ const FORMATS: readonly Format[] = [
     workoutType: WorkoutType.Steps,
     goal: 5000,
     kind: 'user',
+    image: PICTURES.trail,
   },
   {
     presentation: ChallengePresentation.Leaderboard,
@@ -239,6 +284,7 @@ const FORMATS: readonly Format[] = [
     workoutType: WorkoutType.Steps,
     goal: 8000,
     kind: 'open',
+    image: PICTURES.city,
   },
   {
     presentation: ChallengePresentation.DailyLeaderboard,
@@ -266,6 +312,8 @@ const FORMATS: readonly Format[] = [
     workoutType: WorkoutType.Steps,
     goal: 85_000,
     kind: 'team',
+    image: PICTURES.coast,
+    route: RACE_MILESTONES,
   },
   {
     presentation: ChallengePresentation.Accumalative,
@@ -275,20 +323,16 @@ const FORMATS: readonly Format[] = [
     workoutType: WorkoutType.Steps,
     goal: 1_000_000,
     kind: 'open',
+    image: PICTURES.park,
   },
 ];
 
 const STATE_LETTER: Record<State, string> = { upcoming: 'u', running: 'r', finished: 'f' };
 
-// Along the London to Brighton road.
-const RACE_MILESTONES = [
-  { name: 'Croydon', description: 'Out of the city', lat: 51.3762, lng: -0.0982 },
-  { name: 'Redhill', description: 'Over the North Downs', lat: 51.2403, lng: -0.1706 },
-  { name: 'Crawley', description: 'Halfway there', lat: 51.1091, lng: -0.1872 },
-  { name: 'Brighton', description: 'The sea!', lat: 50.8225, lng: -0.1372 },
-];
-
 interface ChallengePlan {
+  readonly id: string;
+  /** Six lower-case letters or digits, as the back end makes them. */
+  readonly code: string;
   readonly format: Format;
   readonly state: State;
   /** Who is in `M`, in the order they joined. */
@@ -296,9 +340,16 @@ interface ChallengePlan {
   /** Who lost or left (`ML`). */
   readonly left: readonly Person[];
   readonly winners: readonly Person[];
+  /** Still in, but short of the goal so far ("GA" false). */
+  readonly short?: readonly Person[];
+  /** Ties on the board: the first of each pair has the second's figures. */
+  readonly ties?: readonly (readonly [Person, Person])[];
+  /** Fields of the challenge beyond its format's (a sponsor, another company). */
+  readonly extra?: DocumentData;
 }
 
-function plans(everyone: readonly Person[]): ChallengePlan[] {
+/** Every format before, during and after its dates, with the demo user in all but the open ones to come. */
+function formatPlans(everyone: readonly Person[]): ChallengePlan[] {
   const [demo, ava, ben, chloe, dev, emma] = everyone as [Person, Person, Person, Person, Person, Person];
   const result: ChallengePlan[] = [];
   for (const format of FORMATS) {
@@ -323,18 +374,228 @@ function plans(everyone: readonly Person[]): ChallengePlan[] {
       } else if (state === 'finished') {
         winners = format.presentation === ChallengePresentation.RaceToReach ? [ava, dev] : [chloe];
       }
-      result.push({ format, state, members, left, winners });
+      // Emma ties with Chloe on the running table, so the board has equal values to order.
+      const ties: (readonly [Person, Person])[] =
+        format.presentation === ChallengePresentation.Leaderboard && state === 'running'
+          ? [[emma, chloe]]
+          : [];
+      result.push({
+        id: `seed-${format.code}-${state}`,
+        code: `${format.code}${STATE_LETTER[state]}1`,
+        format,
+        state,
+        members,
+        left,
+        winners,
+        ties,
+      });
     }
   }
   return result;
 }
 
-function challengeId(plan: { format: Format; state: State }): string {
-  return `seed-${plan.format.code}-${plan.state}`;
-}
+const formatOf = (presentation: ChallengePresentation): Format => {
+  const format = FORMATS.find((f) => f.presentation === presentation);
+  if (!format) throw new Error(`No demo format for ${presentation}`);
+  return format;
+};
 
-function inviteCode(plan: { format: Format; state: State }): string {
-  return `${plan.format.code}${STATE_LETTER[plan.state]}1`;
+export const DEMO_OTHER_COMPANY_ID = 'fabrikam';
+
+/** The invite code of a challenge the demo user is in nowhere, to type in the join form. */
+export const DEMO_TYPED_INVITE_CODE = 'stroll';
+
+/**
+ * The states the formats alone do not give: the demo user out of an
+ * elimination, or in neither of its lists, in each phase; team boards; offers
+ * to join with "Join Now!"; a challenge joined only by typing its code; a
+ * board nobody is on yet; and a company challenge of another company.
+ */
+function scenarioPlans(everyone: readonly Person[]): ChallengePlan[] {
+  const [demo, ava, ben, chloe, dev, emma] = everyone as [Person, Person, Person, Person, Person, Person];
+  const elimination = formatOf(ChallengePresentation.Elimination);
+  const leaderboard = formatOf(ChallengePresentation.Leaderboard);
+  const noOne: Person[] = [];
+  return [
+    {
+      id: 'seed-elim-lost-running',
+      code: 'elimlr',
+      format: { ...elimination, name: 'Ten Thousand a Day', goal: 10_000 },
+      state: 'running',
+      members: [ava, chloe, emma],
+      left: [demo, ben],
+      winners: noOne,
+    },
+    {
+      id: 'seed-elim-lost-finished',
+      code: 'elimlf',
+      format: { ...elimination, name: 'Spring Survivor' },
+      state: 'finished',
+      members: [ava, chloe, emma],
+      left: [demo, ben, dev],
+      winners: [ava, chloe, emma],
+    },
+    {
+      id: 'seed-elim-open-upcoming',
+      code: 'elimou',
+      format: {
+        ...elimination,
+        name: '5K Every Day',
+        description: 'Run five kilometres every day. Miss a day and you are out.',
+        workoutType: WorkoutType.Run,
+        goal: 5000,
+        kind: 'open',
+      },
+      state: 'upcoming',
+      members: [ava, ben],
+      left: noOne,
+      winners: noOne,
+    },
+    {
+      id: 'seed-elim-company-running',
+      code: 'elimcr',
+      format: { ...elimination, name: 'Northwind Stay-In', kind: 'company' },
+      state: 'running',
+      members: [ava, ben, chloe],
+      left: [dev],
+      winners: noOne,
+      // A sponsor with its logo and a call to action (opened in the web viewer).
+      extra: {
+        Logo: '/assets/demo/sponsor.svg',
+        CTAT: 'Walking shoes: 20% off',
+        CTAL: 'https://ambleo.example/offers/walking-shoes',
+      },
+    },
+    {
+      id: 'seed-elim-company-finished',
+      code: 'elimcf',
+      format: { ...elimination, name: 'Winter Stay-In', kind: 'company' },
+      state: 'finished',
+      members: [chloe],
+      left: [ava, ben, dev],
+      winners: [chloe],
+    },
+    {
+      id: 'seed-team-running',
+      code: 'teamr1',
+      format: {
+        ...formatOf(ChallengePresentation.Accumalative),
+        name: 'Department Distance Cup',
+        description: 'Every step of every member counts for the team.',
+        goal: 150_000,
+        kind: 'team',
+      },
+      state: 'running',
+      members: [demo, ava, ben, chloe, dev, emma],
+      left: noOne,
+      winners: noOne,
+    },
+    {
+      id: 'seed-team-finished',
+      code: 'teamf1',
+      format: {
+        ...leaderboard,
+        name: 'Autumn Team Trophy',
+        description: 'The teams with the best days take the trophy.',
+        kind: 'team',
+      },
+      state: 'finished',
+      members: [demo, ava, ben, chloe, dev, emma],
+      left: noOne,
+      // Trailblazers and Striders finish level.
+      winners: [ava, dev, chloe, emma],
+      ties: [
+        [chloe, ava],
+        [emma, dev],
+      ],
+    },
+    {
+      id: 'seed-bygo-open',
+      code: 'bygoo1',
+      format: {
+        ...formatOf(ChallengePresentation.BeatYourGoal),
+        name: 'Goal Getter Week',
+        description: 'Beat your daily goal as often as you can this week.',
+        kind: 'open',
+        image: PICTURES.park,
+      },
+      state: 'upcoming',
+      members: [ava, chloe],
+      left: noOne,
+      winners: noOne,
+    },
+    {
+      id: 'seed-race-offer',
+      code: 'raceo1',
+      format: {
+        ...formatOf(ChallengePresentation.RaceToReach),
+        name: 'Edinburgh to Glasgow',
+        description: 'Teams walk the canals from coast to coast.',
+        goal: 75_000,
+        route: CANAL_MILESTONES,
+      },
+      state: 'upcoming',
+      members: [ava, chloe, dev],
+      left: noOne,
+      winners: noOne,
+    },
+    {
+      id: 'seed-lead-invite',
+      code: DEMO_TYPED_INVITE_CODE,
+      format: {
+        ...leaderboard,
+        name: 'Lunchtime Strollers',
+        description: 'A walk at lunch, every day. Ask a member for the code.',
+        kind: 'user',
+      },
+      state: 'running',
+      members: [ava, ben, chloe],
+      left: noOne,
+      winners: noOne,
+    },
+    {
+      id: 'seed-lead-soon',
+      code: 'leadsn',
+      format: {
+        ...leaderboard,
+        name: 'Weekend Warriors',
+        description: 'Made by the demo user: who walks the most on their best day?',
+        goal: 10_000,
+        kind: 'user',
+      },
+      state: 'upcoming',
+      members: [demo, ben, emma],
+      left: noOne,
+      winners: noOne,
+    },
+    {
+      id: 'seed-lead-notyet',
+      code: 'early1',
+      format: {
+        ...leaderboard,
+        name: 'Early Birds',
+        description: 'Twenty thousand steps in a day puts you on the board.',
+        goal: 20_000,
+        kind: 'user',
+        image: undefined,
+      },
+      state: 'running',
+      members: [demo, ava, ben],
+      left: noOne,
+      winners: noOne,
+      short: [demo, ava, ben],
+    },
+    {
+      id: 'seed-lead-fabrikam',
+      code: 'fabrk1',
+      format: { ...leaderboard, name: 'Fabrikam Step Week', kind: 'company', image: undefined },
+      state: 'running',
+      members: noOne,
+      left: noOne,
+      winners: noOne,
+      extra: { companyID: DEMO_OTHER_COMPANY_ID, BrandColor: '#5C6BC0', BrandColor2: '#FFB300' },
+    },
+  ];
 }
 
 function period(state: State, now: Date): { start: Date; end: Date } {
@@ -355,6 +616,7 @@ interface EntryFigures {
 function figures(plan: ChallengePlan, person: Person, now: Date): EntryFigures {
   const { start, end } = period(plan.state, now);
   const isBeatYourGoal = plan.format.presentation === ChallengePresentation.BeatYourGoal;
+  const onBoard = !plan.left.includes(person) && !plan.short?.includes(person);
   if (plan.state === 'upcoming') {
     return { V: 0, LV: 0, AV: 0, GA: false, LU: midnight(now, -1) };
   }
@@ -364,7 +626,7 @@ function figures(plan: ChallengePlan, person: Person, now: Date): EntryFigures {
       V: base,
       LV: stepsOn(person, 5, now),
       AV: isBeatYourGoal ? 9 : base * 14,
-      GA: !plan.left.includes(person),
+      GA: onBoard,
       LU: new Date(end.getTime() - 60_000),
     };
   }
@@ -377,7 +639,6 @@ function figures(plan: ChallengePlan, person: Person, now: Date): EntryFigures {
     if (steps >= goalOn(person, daysAgo)) goalsBeaten++;
   }
   const today = stepsOn(person, 0, now);
-  const stillIn = !plan.left.includes(person);
   // On the daily board one member has not been seen today, so the app shows a reset row.
   const stale =
     plan.format.presentation === ChallengePresentation.DailyLeaderboard && person.uid === 'seed-emma';
@@ -385,15 +646,24 @@ function figures(plan: ChallengePlan, person: Person, now: Date): EntryFigures {
     V: today,
     LV: stepsOn(person, Math.min(daysIn, DAYS - 1), now),
     AV: isBeatYourGoal ? goalsBeaten : total,
-    GA: stillIn,
+    GA: onBoard,
     LU: stale ? new Date(now.getTime() - DAY_MS) : now,
   };
 }
 
+/** A person's figures, or the figures of the one they tie with. */
+function entryFigures(plan: ChallengePlan, person: Person, now: Date): EntryFigures {
+  const own = figures(plan, person, now);
+  const twin = plan.ties?.find(([who]) => who === person)?.[1];
+  if (!twin) return own;
+  const { V, LV, AV } = figures(plan, twin, now);
+  return { ...own, V, LV, AV };
+}
+
 function challengeDocuments(plan: ChallengePlan, now: Date): SeedDocument[] {
   const { format, state } = plan;
-  const cid = challengeId(plan);
-  const code = inviteCode(plan);
+  const cid = plan.id;
+  const code = plan.code;
   const { start, end } = period(state, now);
   const isA = format.presentation === ChallengePresentation.Accumalative;
   const isTeam = format.kind === 'team';
@@ -414,6 +684,7 @@ function challengeDocuments(plan: ChallengePlan, now: Date): SeedDocument[] {
         TE: Timestamp.fromDate(end),
         N: format.name,
         D: format.description,
+        ...(format.image ? { I: format.image } : {}),
         // Company challenges are stored as "Closed", which the app queries for.
         CT: ofCompany ? 'Closed' : format.kind === 'open' ? ChallengeType.Open : ChallengeType.UserDefined,
         WT: format.workoutType,
@@ -430,6 +701,7 @@ function challengeDocuments(plan: ChallengePlan, now: Date): SeedDocument[] {
         ...(ofCompany
           ? { companyID: DEMO_COMPANY_ID, BrandColor: COMPANY_COLOUR, BrandColor2: '#FF7043' }
           : {}),
+        ...plan.extra,
       },
     },
     { path: `${_appDataCollection}/${_systemDataDoc}/${_inviteCodesCollection}/${code}`, data: { id: cid } },
@@ -437,7 +709,7 @@ function challengeDocuments(plan: ChallengePlan, now: Date): SeedDocument[] {
 
   let accumulated = 0;
   for (const person of joined) {
-    const f = figures(plan, person, now);
+    const f = entryFigures(plan, person, now);
     accumulated += f.AV;
     docs.push({
       path: `${base}/${_challenegsMemberCollection}/${person.uid}`,
@@ -452,7 +724,7 @@ function challengeDocuments(plan: ChallengePlan, now: Date): SeedDocument[] {
         V: f.V,
         LV: f.LV,
         AV: f.AV,
-        P: settings.defaultProfilePictureUrl,
+        P: person.photo,
         ...(isTeam ? { teamID: person.teamID } : {}),
         CID: cid,
       },
@@ -467,13 +739,15 @@ function challengeDocuments(plan: ChallengePlan, now: Date): SeedDocument[] {
   }
 
   if (format.presentation === ChallengePresentation.RaceToReach) {
-    // Running: the leading team has passed two milestones, the next team one; finished: the winners all four.
+    const route = format.route ?? RACE_MILESTONES;
+    const last = route.length - 1;
+    // Running: the leading team has passed two milestones, the next team one; finished: the winners all.
     const reachedBy = (index: number): string[] => {
       if (state === 'upcoming') return [];
-      if (state === 'finished') return index < 4 ? ['trailblazers'] : [];
+      if (state === 'finished') return index <= last ? ['trailblazers'] : [];
       return index < 1 ? ['trailblazers', 'striders'] : index < 2 ? ['trailblazers'] : [];
     };
-    RACE_MILESTONES.forEach((m, index) => {
+    route.forEach((m, index) => {
       const mid = `${cid}-m${index + 1}`;
       const reached = reachedBy(index).map((team, k) => [
         team,
@@ -584,7 +858,7 @@ function companyDocuments(everyone: readonly Person[], now: Date): SeedDocument[
 export function demoDocuments(options: DemoOptions): SeedDocument[] {
   const { now } = options;
   const everyone = people(options);
-  const challengePlans = plans(everyone);
+  const challengePlans = [...formatPlans(everyone), ...scenarioPlans(everyone)];
   const docs: SeedDocument[] = [...systemDocuments(), ...companyDocuments(everyone, now)];
   for (const person of everyone) {
     docs.push({ path: `${_usersCollection}/${person.uid}`, data: profile(person, now) });
@@ -594,7 +868,7 @@ export function demoDocuments(options: DemoOptions): SeedDocument[] {
     );
     const joined = challengePlans
       .filter((plan) => plan.members.includes(person) || plan.left.includes(person))
-      .map(challengeId);
+      .map((plan) => plan.id);
     docs.push({
       path: `${_usersCollection}/${person.uid}/${_challenegsCollection}/${person.uid}`,
       data: { CL: joined },

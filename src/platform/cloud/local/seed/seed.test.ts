@@ -1,4 +1,9 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { challengesSection } from '../../../../Data/API/ChallengesSection';
+import { inviteCodeOf } from '../../../../ui/Home/inviteLinks';
+import { invitationLinkParameters } from '../../links';
 import { CompanyModel } from '../../../../model/B2B/CompanyModel';
 import { OrgUserEntryModel } from '../../../../model/B2B/OrgUserEntryModel';
 import { RewardDetailsModel } from '../../../../model/B2B/RewardDetailsModel';
@@ -20,7 +25,7 @@ import type { DocumentData } from '../../values';
 import type { LocalCloud } from '../controls';
 import { createLocalCloud } from '../createLocalCloud';
 import { randomId } from '../ids';
-import { DEMO_COMPANY_ID } from './demoData';
+import { DEMO_COMPANY_ID, DEMO_TYPED_INVITE_CODE, demoDocuments } from './demoData';
 import { DEMO_ACCOUNT, loadDemoSeed, loadSystemDocuments, registerDemoDataAction } from './index';
 
 async function read(local: LocalCloud, path: string): Promise<DocumentData | undefined> {
@@ -110,11 +115,14 @@ describe('the demo seed', () => {
       present(ChallengeDataModel.fromMap(d.data()), d.id),
     );
 
-    const states = (presentation: string) =>
-      challenges
-        .filter((c) => c.challengePresentation === presentation)
-        .map((c) => (c.start.getTime() > now ? 'upcoming' : c.end.getTime() > now ? 'running' : 'finished'))
-        .sort();
+    const states = (presentation: string) => [
+      ...new Set(
+        challenges
+          .filter((c) => c.challengePresentation === presentation)
+          .map((c) => (c.start.getTime() > now ? 'upcoming' : c.end.getTime() > now ? 'running' : 'finished'))
+          .sort(),
+      ),
+    ];
     for (const presentation of challengePresentations) {
       expect(states(presentation), presentation).toEqual(['finished', 'running', 'upcoming']);
     }
@@ -190,6 +198,221 @@ describe('the demo seed', () => {
     await local.controls.createAccount('outsider@example.com', 'secret-123', 'Outsider');
     await local.services.auth.signInWithEmailAndPassword('outsider@example.com', 'secret-123');
     expect((await join('seed-race-running'))?.status).toBe(false);
+  });
+});
+
+/** The challenges as the app reads them, with the two stored fields the model does not keep. */
+async function seededChallenges(local: LocalCloud) {
+  return (await local.services.db.getDocs(collection('challenges'))).docs.map((d) => {
+    const data = d.data();
+    return Object.assign(present(ChallengeDataModel.fromMap(data), d.id), {
+      cid: d.id,
+      storedType: data.CT as string,
+      isB2B: data.isB2B === true,
+    });
+  });
+}
+
+async function entriesOf(local: LocalCloud, cid: string): Promise<ChallengeUserEntryModel[]> {
+  return (await local.services.db.getDocs(collection('challenges', cid, 'members'))).docs.map((d) =>
+    present(ChallengeUserEntryModel.fromMap(d.data()), d.id),
+  );
+}
+
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+
+/** Where a challenge stands by calendar days: not started, started (through its end day), completed. */
+function phaseByDay(c: { start: Date; end: Date }, now: Date): 'notStarted' | 'started' | 'completed' {
+  if (startOfDay(c.start) > now.getTime()) return 'notStarted';
+  if (startOfDay(c.end) + 24 * 60 * 60 * 1000 > now.getTime()) return 'started';
+  return 'completed';
+}
+
+/** The elimination screen's status row for a user: membership first, then the instants. */
+function eliminationRow(c: ChallengeDataModel, uid: string, now: number): string {
+  const ended = c.end.getTime() <= now;
+  if (c.members.includes(uid)) return ended ? 'won' : 'keep pushing';
+  if (c.leftMembers.includes(uid)) return ended ? `lost, ${c.winners.length} winners` : 'lost';
+  if (c.start.getTime() > now) return 'open';
+  return ended ? 'completed' : 'in progress';
+}
+
+describe('what the challenge screens find in the demo data', () => {
+  it('gives the demo user an elimination challenge in each status, entries matching', async () => {
+    const local = await installLocalCloud({ seed: true });
+    const { uid } = await signInDemo(local);
+    const now = Date.now();
+    const eliminations = (await seededChallenges(local)).filter(
+      (c) => c.challengePresentation === 'Elimination',
+    );
+
+    const rows = Object.fromEntries(eliminations.map((c) => [c.cid, eliminationRow(c, uid, now)]));
+    expect(rows).toEqual({
+      'seed-elim-upcoming': 'keep pushing',
+      'seed-elim-running': 'keep pushing',
+      'seed-elim-finished': 'won',
+      'seed-elim-lost-running': 'lost',
+      'seed-elim-lost-finished': 'lost, 3 winners',
+      'seed-elim-open-upcoming': 'open',
+      'seed-elim-company-running': 'in progress',
+      'seed-elim-company-finished': 'completed',
+    });
+    for (const c of eliminations) {
+      const mine = (await entriesOf(local, c.cid)).find((e) => e.uid === uid);
+      // Whoever is out has an entry without the goal flag; whoever is in neither list has none.
+      if (c.leftMembers.includes(uid)) expect(mine?.goalAchieved, c.cid).toBe(false);
+      if (!c.members.includes(uid) && !c.leftMembers.includes(uid)) expect(mine, c.cid).toBeUndefined();
+      expect(c.totalCompleted, c.cid).toBe(c.end.getTime() > now ? c.members.length : c.winners.length);
+      // The user can read it (the rules let a user see their own, open and company challenges).
+      const readable =
+        c.members.includes(uid) ||
+        c.leftMembers.includes(uid) ||
+        c.storedType === 'Open' ||
+        (c.isB2B && c.storedType === 'Closed');
+      expect(readable, c.cid).toBe(true);
+    }
+    const sponsored = eliminations.find((c) => c.ctaText && c.ctaLink);
+    expect(sponsored?.ctaLink).toMatch(/^https:\/\//);
+    expect(sponsored?.logo).toBeTruthy();
+    expect(eliminations.some((c) => c.workoutType === 'Run' && c.goal === 5000)).toBe(true);
+  });
+
+  it('has each leaderboard format before, during and after its dates by calendar day', async () => {
+    const local = await installLocalCloud({ seed: true });
+    const { uid } = await signInDemo(local);
+    const now = new Date();
+    const challenges = await seededChallenges(local);
+    const seen = (c: (typeof challenges)[number]) =>
+      c.members.includes(uid) || (c.storedType === 'Open' && c.start.getTime() > now.getTime());
+    for (const presentation of ['Leaderboard', 'DailyLeaderboard', 'Accumalative']) {
+      const ofFormat = challenges.filter((c) => c.challengePresentation === presentation);
+      // Joined, or offered to join before the start.
+      const phases = new Set(ofFormat.filter(seen).map((c) => phaseByDay(c, now)));
+      expect([...phases].sort(), presentation).toEqual(['completed', 'notStarted', 'started']);
+      const joined = new Set(ofFormat.filter((c) => c.members.includes(uid)).map((c) => phaseByDay(c, now)));
+      expect(joined.has('started') && joined.has('completed'), presentation).toBe(true);
+    }
+    // A member's own boards before the start, to share their code from.
+    const upcomingJoined = challenges.filter(
+      (c) => c.members.includes(uid) && phaseByDay(c, now) === 'notStarted',
+    );
+    expect(upcomingJoined.map((c) => c.challengePresentation)).toEqual(
+      expect.arrayContaining(['Leaderboard', 'DailyLeaderboard']),
+    );
+  });
+
+  it('ranks a running board with the demo user on it, a tie, names and pictures; has an empty board and a stale daily row', async () => {
+    const local = await installLocalCloud({ seed: true });
+    const { uid } = await signInDemo(local);
+    const onBoard = (entries: ChallengeUserEntryModel[]) => entries.filter((e) => e.goalAchieved);
+
+    const lead = onBoard(await entriesOf(local, 'seed-lead-running'));
+    expect(lead.length).toBeGreaterThanOrEqual(3);
+    expect(lead.map((e) => e.uid)).toContain(uid);
+    const values = lead.map((e) => e.value);
+    expect(new Set(values).size).toBeLessThan(values.length);
+    for (const e of lead) {
+      expect(e.name, `${e.uid}`).not.toBe('');
+      expect(e.photoURL, `${e.uid}`).toMatch(/^\/assets\//);
+    }
+    // Everyone else has a picture of their own, so the podium's places differ.
+    expect(new Set(lead.filter((e) => e.uid !== uid).map((e) => e.photoURL)).size).toBe(lead.length - 1);
+
+    expect(onBoard(await entriesOf(local, 'seed-lead-notyet'))).toEqual([]);
+    const daily = onBoard(await entriesOf(local, 'seed-dail-running'));
+    const isToday = (d: Date | null) => d !== null && startOfDay(d) === startOfDay(new Date());
+    expect(daily.some((e) => !isToday(e.lastUpdate))).toBe(true);
+    expect(daily.some((e) => isToday(e.lastUpdate))).toBe(true);
+  });
+
+  it('has team challenges of the demo company whose members are in its teams, with totals and a tie', async () => {
+    const local = await installLocalCloud({ seed: true });
+    const { uid } = await signInDemo(local);
+    const teams = (await local.services.db.getDocs(collection('company', DEMO_COMPANY_ID, 'Teams'))).docs.map(
+      (d) => d.id,
+    );
+    const teamChallenges = (await seededChallenges(local)).filter((c) => c.isTeam);
+    expect(teamChallenges.map((c) => c.challengePresentation)).toEqual(
+      expect.arrayContaining(['RaceToReach', 'Accumalative', 'Leaderboard']),
+    );
+
+    const totals = new Map<string, Map<string, number>>();
+    for (const c of teamChallenges) {
+      expect(c.companyID, c.cid).toBe(DEMO_COMPANY_ID);
+      const byTeam = new Map<string, number>();
+      for (const e of await entriesOf(local, c.cid)) {
+        expect(teams, `${c.cid} ${e.uid}`).toContain(e.teamID);
+        byTeam.set(e.teamID ?? '', (byTeam.get(e.teamID ?? '') ?? 0) + e.accumulatedValue);
+      }
+      totals.set(c.cid, byTeam);
+    }
+    const running = present(totals.get('seed-team-running'), 'the running team board');
+    expect(running.size).toBe(3);
+    expect([...running.values()].every((total) => total > 0)).toBe(true);
+    expect((await entriesOf(local, 'seed-team-running')).find((e) => e.uid === uid)?.teamID).toBe(
+      'pacesetters',
+    );
+    const finished = [...present(totals.get('seed-team-finished'), 'the finished team board').values()];
+    expect(new Set(finished).size).toBeLessThan(finished.length);
+  });
+
+  it('offers an open and a company challenge to join with "Join Now!", and hides another company\'s', async () => {
+    const local = await installLocalCloud({ seed: true, backend: true });
+    const { uid } = await signInDemo(local);
+    const now = Date.now();
+    const challenges = await seededChallenges(local);
+    const outside = (c: ChallengeDataModel) => !c.members.includes(uid) && !c.leftMembers.includes(uid);
+    const joinCard = (c: ChallengeDataModel) =>
+      ['BeatYourGoal', 'RaceToReach'].includes(c.challengePresentation);
+
+    const open = challenges.filter((c) => c.storedType === 'Open' && c.start.getTime() > now && outside(c));
+    const company = challenges.filter(
+      (c) => c.isB2B && c.storedType === 'Closed' && c.end.getTime() > now && outside(c),
+    );
+    const ours = company.filter((c) => c.companyID === DEMO_COMPANY_ID);
+    expect(company.some((c) => c.companyID !== DEMO_COMPANY_ID)).toBe(true);
+
+    for (const offer of [open.find(joinCard), ours.find((c) => joinCard(c) && c.start.getTime() > now)]) {
+      const c = present(offer, 'an offer with a join card');
+      // "Join Now!" sends the code in lower case.
+      const reply = await challengesSection.joinWithInviteCode(c.inviteCode.toLowerCase());
+      expect(reply, c.cid).toMatchObject({ status: true });
+      expect((await challengesSection.getChallengeByCID(c.cid))?.members, c.cid).toContain(uid);
+    }
+  });
+
+  it('has a code to type that joins a challenge offered nowhere, also when it comes by link', async () => {
+    const local = await installLocalCloud({ seed: true, backend: true });
+    const { uid } = await signInDemo(local);
+    const before = present(
+      (await seededChallenges(local)).find((c) => c.inviteCode === DEMO_TYPED_INVITE_CODE),
+      'the typed code challenge',
+    );
+    expect(before.storedType).toBe('UserDefined');
+    expect(before.members).not.toContain(uid);
+    expect(phaseByDay(before, new Date())).toBe('started');
+
+    const code = inviteCodeOf(invitationLinkParameters(DEMO_TYPED_INVITE_CODE).link);
+    expect(await challengesSection.joinWithInviteCode(code ?? '')).toMatchObject({ status: true });
+    expect((await challengesSection.getAllUserChallenges()).map((c) => c.cid)).toContain(before.cid);
+  });
+
+  it('names only pictures the app serves', async () => {
+    const written = demoDocuments({
+      now: new Date(),
+      demoUid: 'demo',
+      demoEmail: 'd@x.example',
+      demoName: 'D',
+    });
+    const named = new Set<string>();
+    for (const { data } of written) {
+      for (const key of ['P', 'PU', 'I', 'Logo', 'photoURL']) {
+        const value: unknown = data[key];
+        if (typeof value === 'string' && value.startsWith('/assets/')) named.add(value);
+      }
+    }
+    expect(named.size).toBeGreaterThan(5);
+    for (const file of named) expect(existsSync(path.join('public', file)), file).toBe(true);
   });
 });
 
