@@ -4,6 +4,7 @@ export {
   activeChallengesProvider,
   allCommentsOfAPostProvider,
   allJoinedChallengesProvider,
+  allMilestoneProvider,
   allTeamsByChallengeProvider,
   b2bOpenChallengesProvider,
   b2bRewardMarketProvider,
@@ -12,13 +13,14 @@ export {
   currentTop3AccumalativeProvider,
   getTheAccumulatedResult,
   lastWorkoutAllTypeProvider,
+  milestonesWithDistance,
   openChallengesProvider,
   stepsProvider,
   userDataProvider,
   walletDataProvider,
   workoutProvider,
 } from './providers';
-export { GlobalProvider, ProviderScope, useProvider, useRefresh } from './ProviderScope';
+export { GlobalProvider, ProviderScope, useProvider, useRefresh, useSharedState } from './ProviderScope';
 export {
   appScope,
   createEvaluationScope,
@@ -27,4 +29,5 @@ export {
   ValueScope,
   type Provider,
   type ProviderState,
+  type SharedState,
 } from './sharedValues';
