@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderScope, useProvider, useRefresh, useSharedState } from './ProviderScope';
+import { ProviderScope, useProvider, useRefresh } from './ProviderScope';
+import { stateFamily, useSharedState } from './sharedStates';
 import {
   appScope,
   createEvaluationScope,
   defineProvider,
   providerFamily,
   refreshProvider,
-  stateFamily,
   type Provider,
 } from './sharedValues';
 

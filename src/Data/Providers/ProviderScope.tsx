@@ -8,12 +8,12 @@ import {
   ValueScope,
   type Provider,
   type ProviderState,
-  type SharedState,
 } from './sharedValues';
 
 const ScopeContext = createContext<ValueScope | null>(null);
 
-function useScope(): ValueScope {
+/** The scope of shared values the calling view sits in. */
+export function useScope(): ValueScope {
   const scope = useContext(ScopeContext);
   if (!scope) throw new Error('Shared values are watched only inside a ProviderScope');
   return scope;
@@ -44,16 +44,6 @@ export function useProvider<T>(provider: Provider<T>): ProviderState<T> {
   );
   const snapshot = useCallback(() => scope.peek(provider), [scope, provider]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
-
-/** Reads a state and renders again at each change; the setter replaces what it holds. */
-export function useSharedState<T>(state: SharedState<T>): [T, (value: T) => void] {
-  const scope = useScope();
-  const subscribe = useCallback((onChange: () => void) => scope.watch(state, onChange), [scope, state]);
-  const snapshot = useCallback(() => scope.get(state), [scope, state]);
-  const value = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const set = useCallback((next: T) => scope.set(state, next), [scope, state]);
-  return [value, set];
 }
 
 /** Refreshes values in the scope of the calling view. */

@@ -20,7 +20,8 @@ export {
   walletDataProvider,
   workoutProvider,
 } from './providers';
-export { GlobalProvider, ProviderScope, useProvider, useRefresh, useSharedState } from './ProviderScope';
+export { GlobalProvider, ProviderScope, useProvider, useRefresh } from './ProviderScope';
+export { readState, setState, useSharedState, watchState, type SharedState } from './sharedStates';
 export {
   appScope,
   createEvaluationScope,
@@ -29,5 +30,4 @@ export {
   ValueScope,
   type Provider,
   type ProviderState,
-  type SharedState,
 } from './sharedValues';

@@ -10,6 +10,7 @@ import { MilestonesDataModel } from '../../model/MilestonesDataModel';
 import { GeoPoint } from '../../platform/cloud/values';
 import { installLocalCloud, put } from '../../testing/localCloud';
 import { allMilestoneProvider, milestonesWithDistance } from './providers';
+import { readState, setState, watchState } from './sharedStates';
 import { ValueScope } from './sharedValues';
 
 function challenge(cid: string, presentation: ChallengePresentation = ChallengePresentation.RaceToReach) {
@@ -50,13 +51,15 @@ describe('allMilestoneProvider', () => {
 describe('milestonesWithDistance', () => {
   it('holds nothing for a challenge whose map was not plotted, even after another race’s map was', () => {
     const scope = new ValueScope();
-    scope.set(milestonesWithDistance('race-a'), [milestone('Start', 0), milestone('Bridge', 1000)]);
+    setState(scope, milestonesWithDistance('race-a'), [milestone('Start', 0), milestone('Bridge', 1000)]);
 
     // A team's members screen of another race names no milestone of the first.
-    const other = scope.get(milestonesWithDistance('race-b'));
+    const other = readState(scope, milestonesWithDistance('race-b'));
     expect(other).toBeNull();
     expect(ChallengeUtils.nextMilestoneName(other, 200)).toBe('-');
-    expect(ChallengeUtils.nextMilestoneName(scope.get(milestonesWithDistance('race-a')), 200)).toBe('Bridge');
+    expect(ChallengeUtils.nextMilestoneName(readState(scope, milestonesWithDistance('race-a')), 200)).toBe(
+      'Bridge',
+    );
   });
 
   it('replaces a challenge’s list with the next plotting, tells its watchers, and leaves the others alone', () => {
@@ -64,18 +67,18 @@ describe('milestonesWithDistance', () => {
     const a = milestonesWithDistance('race-a');
     const b = milestonesWithDistance('race-b');
     expect(milestonesWithDistance('race-a')).toBe(a);
-    scope.set(b, [milestone('Gate', 500)]);
+    setState(scope, b, [milestone('Gate', 500)]);
     let heard = 0;
-    const stop = scope.watch(a, () => heard++);
+    const stop = watchState(scope, a, () => heard++);
 
     const replot = [milestone('Start', 0), milestone('Summit', 2500)];
-    scope.set(a, [milestone('Start', 0)]);
-    scope.set(a, replot);
+    setState(scope, a, [milestone('Start', 0)]);
+    setState(scope, a, replot);
     expect(heard).toBe(2);
-    expect(scope.get(a)).toBe(replot);
-    expect(scope.get(b)?.map((m) => m.name)).toEqual(['Gate']);
+    expect(readState(scope, a)).toBe(replot);
+    expect(readState(scope, b)?.map((m) => m.name)).toEqual(['Gate']);
     stop();
     // Each scope holds its own: a new app scope starts with nothing plotted.
-    expect(new ValueScope().get(a)).toBeNull();
+    expect(readState(new ValueScope(), a)).toBeNull();
   });
 });

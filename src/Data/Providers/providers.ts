@@ -16,10 +16,10 @@ import {
   defineProvider,
   providerFamily,
   refreshProvider,
-  stateFamily,
   ValueNotReadyError,
   type Provider,
 } from './sharedValues';
+import { stateFamily } from './sharedStates';
 
 const challenges = () => FirebaseDataDao.challengesSection;
 

@@ -4,17 +4,7 @@
 // screens watch, and the throw-away evaluation scopes of the background logic.
 // A value loads when it is first watched or read in a scope, loads again on
 // refresh, and, when declared to, is dropped as soon as nothing watches it.
-// Beside these loaded values are states that views set themselves (a state
-// holds what was last set in its scope, for the scope's life).
-import {
-  atom,
-  createStore,
-  type Atom,
-  type Getter,
-  type PrimitiveAtom,
-  type Setter,
-  type WritableAtom,
-} from 'jotai/vanilla';
+import { atom, createStore, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai/vanilla';
 
 export type ProviderState<T> =
   | { readonly state: 'loading'; readonly value?: undefined; readonly error?: undefined }
@@ -222,45 +212,10 @@ export function providerFamily<T>(
   };
 }
 
-/** A value that views set and read; each scope holds its own, starting at `initial`. */
-export class SharedState<T> {
-  /** @internal */
-  readonly node: PrimitiveAtom<T>;
-
-  constructor(
-    readonly name: string,
-    readonly initial: T,
-  ) {
-    this.node = atom(initial);
-  }
-}
-
-export function defineState<T>(name: string, initial: T): SharedState<T> {
-  return new SharedState(name, initial);
-}
-
-/**
- * States with a text argument: one state per distinct text, kept as long as
- * the app runs (a state holds what a view set, so nothing loads it again).
- */
-export function stateFamily<T>(
-  define: (argument: string) => { readonly name: string; readonly initial: T },
-): (argument: string) => SharedState<T> {
-  const byText = new Map<string, SharedState<T>>();
-  return (argument: string) => {
-    let state = byText.get(argument);
-    if (!state) {
-      const { name, initial } = define(argument);
-      state = new SharedState(name, initial);
-      byText.set(argument, state);
-    }
-    return state;
-  };
-}
-
 /** One scope of shared values: its own state of every value. */
 export class ValueScope {
-  private readonly store = createStore();
+  /** @internal For the states of sharedStates, which keep their values here too. */
+  readonly store = createStore();
 
   /** The value's state now, without loading it. */
   peek<T>(provider: Provider<T>): ProviderState<T> {
@@ -284,21 +239,6 @@ export class ValueScope {
   /** Runs the loader again at once; watchers see loading, then the outcome. */
   refresh(provider: Provider<unknown>): void {
     this.store.set(provider.node, 'refresh');
-  }
-
-  /** What the state holds in this scope. */
-  get<T>(state: SharedState<T>): T {
-    return this.store.get(state.node);
-  }
-
-  /** Replaces what the state holds in this scope; its watchers hear of it. */
-  set<T>(state: SharedState<T>, value: T): void {
-    this.store.set(state.node, value);
-  }
-
-  /** Hears each change of the state in this scope. Returns the way to stop. */
-  watch<T>(state: SharedState<T>, listener: () => void): () => void {
-    return this.store.sub(state.node, listener);
   }
 
   /** The value's data, loading it if unloaded and waiting for a load under way; rejects with its failure. */

@@ -15,35 +15,7 @@ export const DateOnlyCompare = {
   isGreaterThan(date: Date, other: Date): boolean {
     return date.getTime() > other.getTime();
   },
-
-  /** `date`'s local day begins after `reference`: with now, `date` is tomorrow or later. */
-  isDayAfter(date: Date, reference: Date): boolean {
-    return startOfLocalDay(date).getTime() > reference.getTime();
-  },
-
-  /** `reference` lies within `date`'s local day or before it: with now, `date` is today or later. */
-  isSameDayOrLater(date: Date, reference: Date): boolean {
-    return reference.getTime() <= endOfLocalDay(date).getTime();
-  },
-
-  /** `reference` lies within `date`'s local day or after it: with now, `date` is today or earlier. */
-  isSameDayOrEarlier(date: Date, reference: Date): boolean {
-    return reference.getTime() >= startOfLocalDay(date).getTime();
-  },
 };
-
-/**
- * 00:00:00.000 of the date's local day. Built from the calendar date, never by
- * subtracting hours, so a day of 23 or 25 hours keeps its true bounds.
- */
-export function startOfLocalDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-/** 23:59:59.999 of the date's local day. */
-export function endOfLocalDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999);
-}
 
 // Monday first, as weekdays are numbered 1 to 7.
 const WEEK_DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;

@@ -9,7 +9,7 @@ import type { ChallengeUserEntryModel } from '../../../model/ChallengeUserEntryM
 import { ChallengePresentation } from '../../../model/challengeEnums';
 import type { MilestonesDataModel } from '../../../model/MilestonesDataModel';
 import { settings } from '../../../platform/settings';
-import { DateOnlyCompare } from '../../../utils/Extensions/DateExtensions';
+import { DayCompare } from '../../../utils/Extensions/DayCompare';
 
 /** The phase of a challenge paired with whether the signed-in user is in its member list. */
 export const ChallengeStatus = {
@@ -39,10 +39,10 @@ export function challengeStatusFor(
   now: Date = new Date(),
 ): ChallengeStatus {
   const joined = userId !== null && challenge.members.includes(userId);
-  if (DateOnlyCompare.isDayAfter(challenge.start, now)) {
+  if (DayCompare.isDayAfter(challenge.start, now)) {
     return joined ? ChallengeStatus.NotStartedJoined : ChallengeStatus.NotStartedNotJoined;
   }
-  if (DateOnlyCompare.isSameDayOrLater(challenge.end, now)) {
+  if (DayCompare.isSameDayOrLater(challenge.end, now)) {
     return joined ? ChallengeStatus.StartedJoined : ChallengeStatus.StartedNotJoined;
   }
   return joined ? ChallengeStatus.CompletedJoined : ChallengeStatus.CompletedNotJoined;

@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { ChallengeDataModel } from '../../../model/ChallengeDataModel';
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../../../model/challengeEnums';
 import { installLocalCloud, signIn } from '../../../testing/localCloud';
+import { DayCompare } from '../../../utils/Extensions/DayCompare';
 import { ChallengeStatus, challengeStatusFor, challengeStatusText, ChallengeUtils } from './ChallengeUtils';
 
 // Set before any date of the tables below is made.
@@ -139,6 +140,24 @@ describe('the phase, by local calendar day', () => {
   )('$name: $phase', ({ start, end, now, phase }) => {
     expect(challengeStatusFor(challenge(start, end), ME, now)).toBe(`${phase}Joined`);
     expect(challengeStatusFor(challenge(start, end, ['someone']), ME, now)).toBe(`${phase}NotJoined`);
+  });
+});
+
+describe('the three day comparisons, at the edges of the 23- and 25-hour days', () => {
+  const short = at(2024, 3, 10, 12);
+  const long = at(2024, 11, 3, 12);
+  it.each<[string, Date, Date, boolean, boolean, boolean]>([
+    // name, date, reference: day after, same day or later, same day or earlier
+    ['the short day’s first millisecond', short, at(2024, 3, 10), false, true, true],
+    ['the short day’s last millisecond', short, at(2024, 3, 10, 23, 59, 59, 999), false, true, true],
+    ['the morning after the short day', short, at(2024, 3, 11), false, false, true],
+    ['the evening before the short day', short, at(2024, 3, 9, 23, 59, 59, 999), true, true, false],
+    ['the long day’s last millisecond', long, at(2024, 11, 3, 23, 59, 59, 999), false, true, true],
+    ['the morning after the long day', long, at(2024, 11, 4), false, false, true],
+  ])('%s', (_name, date, reference, after, sameOrLater, sameOrEarlier) => {
+    expect(DayCompare.isDayAfter(date, reference)).toBe(after);
+    expect(DayCompare.isSameDayOrLater(date, reference)).toBe(sameOrLater);
+    expect(DayCompare.isSameDayOrEarlier(date, reference)).toBe(sameOrEarlier);
   });
 });
 

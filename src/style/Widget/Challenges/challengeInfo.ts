@@ -1,7 +1,7 @@
 // What the challenge info cards say: the start date, the presentation in
 // words and the days left to the start or late since it.
 import type { ChallengePresentation } from '../../../model/challengeEnums';
-import { DateOnlyCompare } from '../../../utils/Extensions/DateExtensions';
+import { DayCompare } from '../../../utils/Extensions/DayCompare';
 
 const DAY_MS = 86_400_000;
 export const lightGreen = 0xff81c784;
@@ -39,7 +39,7 @@ export interface DaysReading {
 export function daysReading(start: Date, now: Date = new Date()): DaysReading {
   // `+ 0` turns the -0 of a start earlier today into 0.
   const quotient = Math.trunc((start.getTime() - now.getTime()) / DAY_MS) + 0;
-  return DateOnlyCompare.isSameDayOrLater(start, now)
+  return DayCompare.isSameDayOrLater(start, now)
     ? { label: 'Days Left', days: quotient, color: lightGreen }
     : { label: 'Days Late', days: Math.abs(quotient) + 1, color: lightRed };
 }
