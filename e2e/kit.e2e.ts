@@ -13,7 +13,18 @@ installPhoneHarness();
 
 type Look = 'md' | 'ios';
 
-const sections = ['company', 'text', 'bars', 'buttons', 'fields', 'radios', 'gauges', 'cards', 'loading'];
+const sections = [
+  'company',
+  'text',
+  'bars',
+  'buttons',
+  'fields',
+  'radios',
+  'gauges',
+  'cards',
+  'challenge-cards',
+  'loading',
+];
 const lookOverDir = process.env.KIT_SCREENSHOT_DIR?.trim() || null;
 
 async function openGallery(page: Page, look: Look): Promise<void> {

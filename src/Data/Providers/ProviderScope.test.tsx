@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope, useProvider, useRefresh } from './ProviderScope';
+import { stateFamily, useSharedState } from './sharedStates';
 import {
   appScope,
   createEvaluationScope,
@@ -158,6 +159,34 @@ describe('ProviderScope', () => {
     await flush();
     expect(screen.getByTestId('profile').textContent).toBe('profile #3');
     expect(first?.peek(profile.provider)).toEqual({ state: 'data', value: 'profile #1' });
+  });
+
+  it('lets one view set a state that another shows, per argument, until the scope is mounted anew', () => {
+    const picked = stateFamily<string | null>((key) => ({ name: `picked(${key})`, initial: null }));
+    function Picker({ id }: { id: string }) {
+      const [, set] = useSharedState(picked(id));
+      return <button onClick={() => set(`route of ${id}`)}>plot {id}</button>;
+    }
+    function Reader({ id }: { id: string }) {
+      const [value] = useSharedState(picked(id));
+      return <p data-testid={`read-${id}`}>{value ?? 'nothing'}</p>;
+    }
+    const app = (
+      <ProviderScope>
+        <Picker id="a" />
+        <Reader id="a" />
+        <Reader id="b" />
+      </ProviderScope>
+    );
+    const { rerender, unmount } = render(app);
+    act(() => screen.getByText('plot a').click());
+    expect(screen.getByTestId('read-a').textContent).toBe('route of a');
+    expect(screen.getByTestId('read-b').textContent).toBe('nothing');
+    rerender(app);
+    expect(screen.getByTestId('read-a').textContent).toBe('route of a');
+    unmount();
+    render(app);
+    expect(screen.getByTestId('read-a').textContent).toBe('nothing');
   });
 
   it('is required around every view that watches a value', () => {

@@ -12,7 +12,8 @@ import {
 
 const ScopeContext = createContext<ValueScope | null>(null);
 
-function useScope(): ValueScope {
+/** The scope of shared values the calling view sits in. */
+export function useScope(): ValueScope {
   const scope = useContext(ScopeContext);
   if (!scope) throw new Error('Shared values are watched only inside a ProviderScope');
   return scope;

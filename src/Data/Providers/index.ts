@@ -4,6 +4,7 @@ export {
   activeChallengesProvider,
   allCommentsOfAPostProvider,
   allJoinedChallengesProvider,
+  allMilestoneProvider,
   allTeamsByChallengeProvider,
   b2bOpenChallengesProvider,
   b2bRewardMarketProvider,
@@ -12,6 +13,7 @@ export {
   currentTop3AccumalativeProvider,
   getTheAccumulatedResult,
   lastWorkoutAllTypeProvider,
+  milestonesWithDistance,
   openChallengesProvider,
   stepsProvider,
   userDataProvider,
@@ -19,6 +21,7 @@ export {
   workoutProvider,
 } from './providers';
 export { GlobalProvider, ProviderScope, useProvider, useRefresh } from './ProviderScope';
+export { readState, setState, useSharedState, watchState, type SharedState } from './sharedStates';
 export {
   appScope,
   createEvaluationScope,

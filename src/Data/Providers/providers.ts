@@ -6,6 +6,7 @@ import { allChallengesLogic } from '../Logic/Challenges/AllChallengesLogic';
 import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import type { ChallengeUserEntryModel } from '../../model/ChallengeUserEntryModel';
 import { ChallengePresentation } from '../../model/challengeEnums';
+import type { MilestonesDataModel } from '../../model/MilestonesDataModel';
 import { FirebaseDataDao } from '../API/FirebaseDataDao';
 import { stepsManager } from '../../utils/HealthData/StepsManager';
 import { readNetworkTime } from '../../platform/device/networkTime';
@@ -18,6 +19,7 @@ import {
   ValueNotReadyError,
   type Provider,
 } from './sharedValues';
+import { stateFamily } from './sharedStates';
 
 const challenges = () => FirebaseDataDao.challengesSection;
 
@@ -159,6 +161,23 @@ export const currentTop3AccumalativeProvider = providerFamily(
 export const currentLeaderBoardProvider = providerFamily('identity', (challenge: ChallengeDataModel) => ({
   name: `currentLeaderBoardProvider(${challenge.cid ?? ''})`,
   load: () => challenges().getChallengeLeaderboard(challenge, leaderboardOrder(challenge)),
+}));
+
+/** A race's milestones in their stored order, per challenge record; none for other presentations. */
+export const allMilestoneProvider = providerFamily('identity', (challenge: ChallengeDataModel) => ({
+  name: `allMilestoneProvider(${challenge.cid ?? ''})`,
+  load: () => challenges().getAllMilestones(challenge),
+}));
+
+/**
+ * The milestones of a race's plotted route, each with its distance along the
+ * route in metres, per challenge id: the route map sets it, a team's members
+ * screen reads it. Kept apart per challenge, so one race's screen never names
+ * another race's milestone; null until that challenge's map was plotted.
+ */
+export const milestonesWithDistance = stateFamily<readonly MilestonesDataModel[] | null>((cid) => ({
+  name: `milestonesWithDistance(${cid})`,
+  initial: null,
 }));
 
 /** The shared values the services name (utils/valueFeeds). */

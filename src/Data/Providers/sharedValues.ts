@@ -214,7 +214,8 @@ export function providerFamily<T>(
 
 /** One scope of shared values: its own state of every value. */
 export class ValueScope {
-  private readonly store = createStore();
+  /** @internal For the states of sharedStates, which keep their values here too. */
+  readonly store = createStore();
 
   /** The value's state now, without loading it. */
   peek<T>(provider: Provider<T>): ProviderState<T> {

@@ -5,7 +5,8 @@ import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, lockClosedOutline, mailOutline, timeOutline, walk, water, bicycle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CompanyModel } from '../../model/B2B/CompanyModel';
-import { ChallengePresentation, WorkoutType } from '../../model/challengeEnums';
+import { ChallengeDataModel } from '../../model/ChallengeDataModel';
+import { ChallengePresentation, ChallengeType, WorkoutType } from '../../model/challengeEnums';
 import { dataAccess } from '../../utils/dataAccess';
 import { CompanyThemeProvider } from '../themeProvider';
 import { CustomAppBar } from '../Widget/AppBar/CustomAppBar';
@@ -16,6 +17,12 @@ import { AppSecondaryButton } from '../Widget/Button/AppSecondaryButton';
 import { GoogleSignInButton } from '../Widget/Button/GoogleSignInButton';
 import { RoundedButton } from '../Widget/Button/RoundedButton';
 import { ToggleButtonWith2Choices } from '../Widget/Button/ToggleButtonWith2Choices';
+import {
+  ChallengeCompletedInfoCard,
+  ChallengeInfoCard,
+  DaysLeftForChallengeCard,
+  MemberJoinedChallengeCountCard,
+} from '../Widget/Challenges/ChallengeInfoCards';
 import { AppForm, useAppForm } from '../Widget/Form/AppForm';
 import { CustomDatePicker } from '../Widget/Form/DateTime/CustomDatePicker';
 import { RadioButtonWithIcon } from '../Widget/Form/RadioButton/RadioButtonWithIcon';
@@ -474,6 +481,48 @@ function CardsSection() {
   );
 }
 
+/** A challenge starting `days` from now (negative: started that long ago). */
+function galleryChallenge(days: number, description = ''): ChallengeDataModel {
+  const start = new Date(Date.now() + days * 86_400_000);
+  return new ChallengeDataModel({
+    name: 'Spring Step Challenge',
+    description,
+    start,
+    end: new Date(start.getTime() + 14 * 86_400_000),
+    totalJoined: 24,
+    challengeType: ChallengeType.Open,
+    workoutType: WorkoutType.Steps,
+    challengePresentation: ChallengePresentation.BeatYourGoal,
+  });
+}
+
+function ChallengeCardsSection() {
+  return (
+    <Section id="challenge-cards" title="Challenge info cards">
+      <div className="kit-wide">
+        <ChallengeInfoCard challenge={galleryChallenge(3, 'Beat your own goal every day for two weeks.')} />
+      </div>
+      <div className="kit-wide">
+        <ChallengeInfoCard challenge={galleryChallenge(3)} />
+      </div>
+      <div className="kit-wide">
+        <ChallengeCompletedInfoCard challenge={galleryChallenge(-20)} />
+      </div>
+      <div className="kit-grid">
+        <div className="kit-tile">
+          <DaysLeftForChallengeCard challenge={galleryChallenge(3.1)} />
+        </div>
+        <div className="kit-tile">
+          <DaysLeftForChallengeCard challenge={galleryChallenge(-3.2)} />
+        </div>
+        <div className="kit-tile">
+          <MemberJoinedChallengeCountCard challenge={galleryChallenge(3)} />
+        </div>
+      </div>
+    </Section>
+  );
+}
+
 function LoadingSection({ refreshes }: { refreshes: number }) {
   const [dialogShown, setDialogShown] = useState(false);
   return (
@@ -540,6 +589,7 @@ export default function KitGallery() {
               <RadioSection />
               <GaugesSection />
               <CardsSection />
+              <ChallengeCardsSection />
               <LoadingSection refreshes={refreshes} />
             </div>
           }
