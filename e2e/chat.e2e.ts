@@ -65,7 +65,9 @@ describe.each(looks)('the chat in the %s look', (look) => {
     // Nobody is notified from a challenge's one room: the panel lists only the tapped push.
     await page.getByRole('button', { name: 'Developer panel' }).click();
     const pushes = page.getByTestId('devpanel-pushes').getByTestId('devpanel-push');
-    expect(await pushes.allTextContents()).toEqual([expect.stringContaining('Team: Hello (tapped)')]);
+    await expect
+      .poll(() => pushes.allTextContents())
+      .toEqual([expect.stringContaining('Team: Hello (tapped)')]);
   });
 
   it("a team's room from a tapped push: a message sent notifies the team, which the developer panel shows", async () => {
