@@ -42,7 +42,8 @@ describe('CustomTextField', () => {
     const input = await screen.findByPlaceholderText('Description');
     expect(input.getAttribute('maxlength')).toBe('250');
 
-    await userEvent.type(input, 'x'.repeat(260));
+    // No pause between keys: 260 paused keystrokes outlast the test's time on a busy machine.
+    await userEvent.setup({ delay: null }).type(input, 'x'.repeat(260));
 
     expect(controller.text).toHaveLength(250);
     expect(screen.getByText('250/250')).toBeTruthy();
