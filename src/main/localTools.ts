@@ -2,15 +2,20 @@
 // account in or out, switch maintenance on or off, bring a simulated app back
 // from the background, plus the kit gallery and the step sync. Each change
 // restarts the view tree so the splash screen takes it up, as at a start.
+// Opening a challenge by its id pushes its page over whatever is shown.
 // (The simulated device ports come with the bindings, main/bindings.)
 import { authService } from '../auth';
+import { createElement } from 'react';
 import { b2bSection } from '../Data/API/B2BSection';
+import { challengesSection } from '../Data/API/ChallengesSection';
 import { cloud, localControls } from '../platform/cloud';
 import { simulateResume } from '../platform/device/lifecycle';
 import { registerDevAction } from '../platform/devpanel/registry';
 import { registerKitGalleryActions } from '../style/gallery/galleryRoute';
 import { FLAGS_DOCUMENT } from '../ui/Splash/startupTasks';
+import { ScreenNames } from '../utils/Config/ScreenNames';
 import { dataAccess } from '../utils/dataAccess';
+import { appNavigator } from '../utils/navigatorKey';
 import { startLocalStepTools } from '../utils/HealthData/localStepTools';
 import { Phoenix } from '../style/Widget/Phoenix';
 
@@ -67,6 +72,21 @@ export function registerShellDevActions(): () => void {
       run: () => {
         const counts = localControls()?.databaseCounts();
         return counts ? `reads ${counts.reads}, writes ${counts.writes}` : 'No local database';
+      },
+    }),
+    registerDevAction({
+      id: 'open-challenge',
+      label: 'Open a challenge by id',
+      input: { label: 'Challenge id', defaultValue: 'seed-lead-running' },
+      run: async (input) => {
+        const cid = (input ?? '').trim();
+        const challenge = await challengesSection.getChallengeByCID(cid);
+        if (!challenge) throw new Error(`No challenge ${cid}`);
+        const { ChallengesDetailsPage } = await import('../ui/Challenges/ChallengesDetailsPage');
+        void appNavigator().push(() => createElement(ChallengesDetailsPage, { challenge }), {
+          name: ScreenNames.challengesDetails,
+        });
+        return `Opened ${challenge.name}`;
       },
     }),
     registerKitGalleryActions(),

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ProviderScope } from '../Data/Providers/ProviderScope';
 import { ChallengeDataModel } from '../model/ChallengeDataModel';
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../model/challengeEnums';
 import { ChallengesDetailsPage } from '../ui/Challenges/ChallengesDetailsPage';
@@ -48,14 +49,19 @@ const pages: [string, () => ReactElement][] = [
 
 describe('a page pushed over the app', () => {
   it.each(pages)('%s has a back control in its title bar that closes it', async (_what, page) => {
-    render(<NavigatorHost firstPage={() => <p>first</p>} reportScreen={async () => undefined} />);
+    render(
+      <ProviderScope>
+        <NavigatorHost firstPage={() => <p>first</p>} reportScreen={async () => undefined} />
+      </ProviderScope>,
+    );
     await screen.findByText('first');
     await act(async () => {
       void appNavigator().push(page, { name: 'Pushed' });
     });
     await waitFor(() => expect(appNavigator().routeNames()).toEqual([null, 'Pushed']));
     const back = await screen.findByTestId('app-bar-back');
-    expect(back.closest('ion-toolbar')).not.toBeNull();
+    // A title bar, or the pinned toolbar of a collapsing one.
+    expect(back.closest('ion-toolbar, .amb-collapsing-toolbar')).not.toBeNull();
     await act(async () => back.click());
     await waitFor(() => expect(appNavigator().routeNames()).toEqual([null]));
   });

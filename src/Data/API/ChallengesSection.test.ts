@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import { ChallengePresentation, WorkoutType } from '../../model/challengeEnums';
+import { ServerResponse } from '../../model/ServerResponse';
 import type { AuthUser } from '../../platform/cloud/auth';
 import { isCloudError } from '../../platform/cloud/errors';
 import { LocalHttpsError, type LocalCloud } from '../../platform/cloud/local/controls';
@@ -491,10 +492,20 @@ describe('challengeUpdate and challengesWon', () => {
 });
 
 describe('leaving and joining', () => {
-  it('leaves through exitChallenge and passes its failure on', async () => {
-    const received = fakeCallable('exitChallenge', null);
-    await challengesSection.updateChallengeLost('c1');
+  it('leaves through exitChallenge, hands back its reply and passes its failure on', async () => {
+    const received = fakeCallable('exitChallenge', { status: true, message: 'You have left the challenge' });
+    expect(await challengesSection.updateChallengeLost('c1')).toEqual(
+      new ServerResponse(true, 'You have left the challenge', ''),
+    );
     expect(received).toEqual([{ cid: 'c1' }]);
+
+    fakeCallable('exitChallenge', { status: false, message: 'You are not a part of this challenge' });
+    expect(await challengesSection.updateChallengeLost('c1')).toMatchObject({
+      status: false,
+      message: 'You are not a part of this challenge',
+    });
+    fakeCallable('exitChallenge', null);
+    await expect(challengesSection.updateChallengeLost('c1')).rejects.toThrow('The exit reply had no data');
 
     local.controls.registerCallable('exitChallenge', () => {
       throw new LocalHttpsError('not-found', 'No such challenge');

@@ -328,9 +328,11 @@ export class ChallengesSection {
     await cloud().db.setDoc(challengeRef(requireChallengeId(cid)), { WL: arrayUnion(uid) }, { merge: true });
   }
 
-  /** Leaves (or drops out of) a challenge on the server; the reply is not read. */
-  async updateChallengeLost(cid: string): Promise<void> {
-    await cloudAPI.exitChallenge(cid);
+  /** Leaves (or drops out of) a challenge on the server; the reply says whether it was accepted. */
+  async updateChallengeLost(cid: string): Promise<ServerResponse> {
+    const response = ServerResponse.fromMap(await cloudAPI.exitChallenge(cid));
+    if (!response) throw new Error('The exit reply had no data');
+    return response;
   }
 
   /**

@@ -7,6 +7,7 @@ import { IonButtons, IonContent, IonPage } from '@ionic/react';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useLiveEffect } from '../../hooks';
 import { argbToCss } from '../../themeCss';
+import { AppText } from '../Text/AppText';
 import { BackControl } from './AppBarControls';
 import { SliverAppBarFlexibleSpace } from './SliverAppBarFlexibleSpace';
 import './CollapsingAppBarPage.css';
@@ -23,6 +24,10 @@ export interface CollapsingAppBarPageProps {
   readonly children?: ReactNode;
   /** A floating button over the body, at the bottom end. */
   readonly floatingButton?: ReactNode;
+  /** The title in the pinned toolbar, white and centred. */
+  readonly title?: string;
+  /** Buttons at the toolbar's end. */
+  readonly actions?: ReactNode;
 }
 
 /** How visible the flexible space is after scrolling `scrolled` pixels: fully until the last toolbar's height. */
@@ -47,6 +52,8 @@ export function CollapsingAppBarPage({
   flexibleSpace,
   children,
   floatingButton,
+  title,
+  actions,
 }: CollapsingAppBarPageProps) {
   const content = useRef<HTMLIonContentElement>(null);
   const space = useRef<HTMLDivElement>(null);
@@ -84,6 +91,19 @@ export function CollapsingAppBarPage({
           <IonButtons>
             <BackControl />
           </IonButtons>
+          {title !== undefined && (
+            <div className="amb-collapsing-title" data-testid="collapsing-title">
+              <AppText
+                text={title}
+                size={16}
+                color={0xffffffff}
+                textAlign="center"
+                shadow
+                overflow="ellipsis"
+              />
+            </div>
+          )}
+          {actions !== undefined && <IonButtons className="amb-collapsing-actions">{actions}</IonButtons>}
         </div>
         <div className="amb-collapsing-bar" data-testid="collapsing-bar">
           <div ref={space} className="amb-collapsing-space">
