@@ -1,7 +1,7 @@
 // The dialogs that services raise. The view kit's dialog service sits a layer
 // above the services and installs itself here (style/Widget/Dialogs).
 
-export type DialogType = 'info' | 'warning' | 'error' | 'success';
+export type DialogType = 'info' | 'warning' | 'error' | 'success' | 'question';
 
 export type DialogAction = (() => unknown) | null | undefined;
 

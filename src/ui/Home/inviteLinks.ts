@@ -2,11 +2,7 @@
 // "iC" joins that challenge and opens it. Links arrive from the links port
 // while the app runs; the link that opened the app is the port's, or else
 // the page's own address (a shared link opens the app at its address).
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { alertCircle, informationCircle } from 'ionicons/icons';
 import { createElement } from 'react';
-import './joinBar.css';
 import { INVALID_INVITE_CODE, challengesSection } from '../../Data/API/ChallengesSection';
 import { isSafeDocumentId } from '../../platform/cloud/pathGuard';
 import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
@@ -14,7 +10,7 @@ import { ServerResponse } from '../../model/ServerResponse';
 import { appNavigator } from '../../utils/navigatorKey';
 import { cloud } from '../../platform/cloud';
 import { MyColors } from '../../style/MyColors';
-import { argbToCss } from '../../style/themeCss';
+import { showFloatingBar } from '../../style/Widget/Bars/floatingBar';
 import { ChallengesDetailsPage } from '../Challenges/ChallengesDetailsPage';
 import { shell } from './shellServices';
 import { logger } from '../../platform/logger';
@@ -110,34 +106,19 @@ function reportLinkError(error: unknown, deps: InviteDeps): void {
   deps.showBar({ kind: 'linkError', message });
 }
 
-const GREEN = 0xff4caf50;
-const GREEN_ACCENT = 0xff69f0ae;
 const RED = 0xfff44336;
-const RED_ACCENT = 0xffff5252;
 
 /** The join bars: on the company colour at the top for 4 seconds; link errors in red at the bottom. */
 export function showJoinBar(bar: JoinBar): void {
-  defineToast();
   const top = bar.kind !== 'linkError';
-  const colour = argbToCss(top ? MyColors.resolveCompanyCOlour() : RED);
-  const strip = argbToCss(bar.kind === 'joined' ? GREEN : RED);
-  void toastController
-    .create({
-      header: bar.title,
-      message: bar.message,
-      position: top ? 'top' : 'bottom',
-      duration: 4000,
-      ...(top ? { icon: bar.kind === 'joined' ? informationCircle : alertCircle } : {}),
-      cssClass: 'amb-join-bar',
-      htmlAttributes: {
-        'data-testid': `join-bar-${bar.kind}`,
-        style:
-          `--background: ${colour}; --color: #ffffff; --amb-bar-strip: ${top ? strip : colour};` +
-          ` --amb-bar-icon: ${argbToCss(bar.kind === 'joined' ? GREEN_ACCENT : RED_ACCENT)};`,
-      },
-    })
-    .then((toast) => toast.present())
-    .catch((error: unknown) => log.warn('A join bar could not be shown', error));
+  void showFloatingBar({
+    outcome: bar.kind === 'joined' ? 'success' : 'failure',
+    title: bar.title,
+    message: bar.message,
+    background: top ? MyColors.resolveCompanyCOlour() : RED,
+    position: top ? 'top' : 'bottom',
+    testId: `join-bar-${bar.kind}`,
+  });
 }
 
 export const appInviteDeps: InviteDeps = {

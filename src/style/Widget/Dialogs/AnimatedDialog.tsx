@@ -4,7 +4,7 @@
 import { createAnimation, modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, closeCircle, informationCircle, warning } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, helpCircle, informationCircle, warning } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -18,6 +18,7 @@ const icons: Record<DialogType, string> = {
   warning,
   error: closeCircle,
   success: checkmarkCircle,
+  question: helpCircle,
 };
 
 export interface AnimatedDialogOptions {

@@ -63,7 +63,7 @@ export interface OutlinedTextFieldProps {
 export function OutlinedTextField(props: OutlinedTextFieldProps) {
   const { controller, maxLength, minLines, maxLines } = props;
   const text = useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
-  const message = useFieldValidation(props.validator, controller.getText);
+  const message = useFieldValidation(props.validator, controller.getText, text);
   const [focused, setFocused] = useState(false);
   const companyColour = useCompanyColour();
   const inputRef = useRef<HTMLIonInputElement>(null);
