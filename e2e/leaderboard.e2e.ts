@@ -30,7 +30,9 @@ async function openRules(page: Page, board: Locator): Promise<Locator> {
 }
 
 const names = (rows: Locator) =>
-  rows.evaluateAll((list) => list.map((row) => row.querySelectorAll('[data-font-size]')[1]?.textContent ?? ''));
+  rows.evaluateAll((list) =>
+    list.map((row) => row.querySelectorAll('[data-font-size]')[1]?.textContent ?? ''),
+  );
 
 describe.each(looks)('the leaderboard in the %s look', (look) => {
   it('a running board: podium, own rank, its rules page and the invite code copied', async () => {
