@@ -1,7 +1,8 @@
 // Prints the project's figures: the local database query in Node, the document
 // reads and writes of a sign-in, of a challenge join and of one step sync, and
 // the phone's time to the first page and a signed-in start's time to the home
-// container (with its document reads and writes) in Chromium, and the size of the JavaScript
+// container (with its document reads and writes) and the reads of the challenge
+// screens in Chromium, and the size of the JavaScript
 // the phone loads first. Figures only; nothing here
 // passes or fails on time. The TypeScript sources load through Vite's module runner.
 import path from 'node:path';
@@ -79,6 +80,24 @@ try {
   if (h.blockedRequests.length > 0) {
     failed = true;
     console.error(`  requests left loopback during the run:\n    ${h.blockedRequests.join('\n    ')}`);
+  }
+
+  // Reads the build that the first-page figure has just made in dist/.
+  const { benchChallengeReads } = await vite.ssrLoadModule('/bench/challengeReads.ts');
+  const r = await benchChallengeReads();
+  const readsLine = (label, figure) => {
+    const repeated = Object.entries(figure.repeated).map(([path, n]) => `${path} x${n}`);
+    return (
+      `  ${label}: ${times(figure.reads, 'read')} of ${times(figure.documents, 'document')}; ` +
+      (repeated.length === 0 ? 'each read once' : `read more than once: ${repeated.join(', ')}`)
+    );
+  };
+  console.log('Document reads of the challenge screens in Chromium (demo account, after a signed-in start):');
+  console.log(readsLine('opening the Challenges tab', r.tab));
+  console.log(readsLine('then opening a running leaderboard challenge from its tile', r.leaderboard));
+  if (r.blockedRequests.length > 0) {
+    failed = true;
+    console.error(`  requests left loopback during the run:\n    ${r.blockedRequests.join('\n    ')}`);
   }
 
   // Reads the build that the first-page figure has just made in dist/.

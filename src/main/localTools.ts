@@ -75,6 +75,11 @@ export function registerShellDevActions(): () => void {
       },
     }),
     registerDevAction({
+      id: 'database-reads-by-document',
+      label: 'Document reads since the start, per document',
+      run: () => JSON.stringify(localControls()?.databaseCounts().byDocument ?? {}),
+    }),
+    registerDevAction({
       id: 'open-challenge',
       label: 'Open a challenge by id',
       input: { label: 'Challenge id', defaultValue: 'seed-lead-running' },

@@ -95,6 +95,8 @@ export interface DatabaseCounts {
   readonly reads: number;
   /** Documents written, deleted included, one per write in a commit or batch. */
   readonly writes: number;
+  /** The reads per document path ("<collection> (no match)" for a query that found none). */
+  readonly byDocument: Readonly<Record<string, number>>;
 }
 
 export interface LocalCloud {

@@ -62,6 +62,8 @@ export class LocalDatabaseEngine implements DatabasePort {
   // Counted as Firestore bills them, for the benchmark's figures.
   private reads = 0;
   private writes = 0;
+  // Reads per document path, so a figure can show what was read more than once.
+  private readonly readsByPath = new Map<string, number>();
 
   private constructor(
     private readonly persistence: Persistence,
@@ -96,7 +98,18 @@ export class LocalDatabaseEngine implements DatabasePort {
   }
 
   counts(): DatabaseCounts {
-    return { reads: this.reads, writes: this.writes };
+    return { reads: this.reads, writes: this.writes, byDocument: Object.fromEntries(this.readsByPath) };
+  }
+
+  private countRead(path: string): void {
+    this.reads += 1;
+    this.readsByPath.set(path, (this.readsByPath.get(path) ?? 0) + 1);
+  }
+
+  /** A query's documents, or one read of the query itself when it found none. */
+  private countQueryReads(collectionPath: string, paths: readonly string[], first: boolean): void {
+    if (paths.length === 0 && first) this.countRead(`${collectionPath} (no match)`);
+    for (const path of paths) this.countRead(path);
   }
 
   commit(writes: readonly ParsedWrite[]): Promise<void> {
@@ -106,7 +119,7 @@ export class LocalDatabaseEngine implements DatabasePort {
   /** Reads a document for a transaction: the stored value itself, to be compared at commit. */
   readForTransaction(doc: DocPath): Promise<StoredMap | undefined> {
     return this.enqueue(() => {
-      this.reads += 1;
+      this.countRead(doc.path);
       return this.store.get(doc);
     });
   }
@@ -174,7 +187,7 @@ export class LocalDatabaseEngine implements DatabasePort {
   async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
     const doc = docPathOf(ref);
     return this.enqueue(() => {
-      this.reads += 1;
+      this.countRead(doc.path);
       return new LocalDocumentSnapshot(ref, this.store.get(doc));
     });
   }
@@ -186,7 +199,11 @@ export class LocalDatabaseEngine implements DatabasePort {
         plan.collection,
         runQuery(plan, this.store.collection(plan.collectionPath)),
       );
-      this.reads += Math.max(1, snapshot.size);
+      this.countQueryReads(
+        plan.collectionPath,
+        snapshot.docs.map((d) => d.ref.path),
+        true,
+      );
       return snapshot;
     });
   }
@@ -223,7 +240,7 @@ export class LocalDatabaseEngine implements DatabasePort {
     }
     return this.listen(
       this.listeners.watchDoc(doc, ref, (snapshot) => {
-        this.reads += 1;
+        this.countRead(doc.path);
         next(snapshot);
       }),
     );
@@ -244,8 +261,8 @@ export class LocalDatabaseEngine implements DatabasePort {
     let first = true;
     return this.listen(
       this.listeners.watchQuery(plan, (snapshot) => {
-        const changed = snapshot.docChanges().length;
-        this.reads += first ? Math.max(1, changed) : changed;
+        const changed = snapshot.docChanges().map((change) => change.doc.ref.path);
+        this.countQueryReads(plan.collectionPath, changed, first);
         first = false;
         next(snapshot);
       }),
