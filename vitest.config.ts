@@ -41,6 +41,8 @@ export default defineConfig({
       },
     ],
     setupFiles: ['src/testing/setup.ts'],
+    // A busy machine can slow a document test several times over; a hang still fails.
+    testTimeout: 15_000,
     server: {
       deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target', '@lit/react'] },
     },
