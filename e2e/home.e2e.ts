@@ -61,9 +61,10 @@ describe('an invitation link', () => {
       .getByTestId('join-bar-joined')
       .getByText('You have Joined the challenge!')
       .waitFor({ state: 'visible' });
-    const details = page.getByTestId('challenge-details-name');
-    await details.waitFor({ state: 'visible' });
-    expect(await details.textContent()).toBe('Top of the Table');
+    // A leaderboard challenge, opened by the link without a route name: its screen carries the name in its bar.
+    const title = routePage(page, '').getByTestId('collapsing-title');
+    await title.waitFor({ state: 'visible' });
+    expect(await title.textContent()).toBe('Top of the Table');
   });
 
   it('with an unknown code says so and opens nothing', async () => {
@@ -74,6 +75,6 @@ describe('an invitation link', () => {
     const bar = page.getByTestId('join-bar-refused');
     await bar.getByText('Unable to join the challenge').waitFor({ state: 'visible' });
     expect(await bar.getByText('Invalid Invite Code').count()).toBe(1);
-    expect(await page.getByTestId('challenge-details-name').count()).toBe(0);
+    expect(await page.locator('[data-route="ChallengesDetailsPage"]').count()).toBe(0);
   });
 });

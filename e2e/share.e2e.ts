@@ -4,7 +4,7 @@
 // code joins that challenge.
 import { describe, expect, it } from 'vitest';
 import { installPhoneHarness, launchPhone, saveScreenshot } from './harness';
-import { closePanel, looks, openDrawer, runPanelAction, signInDemo, walkTour } from './pages';
+import { closePanel, looks, openDrawer, routePage, runPanelAction, signInDemo, walkTour } from './pages';
 
 installPhoneHarness();
 
@@ -57,8 +57,9 @@ describe('the typed invite code of the demo data', () => {
       .getByTestId('join-bar-joined')
       .getByText('You have Joined the challenge!')
       .waitFor({ state: 'visible' });
-    const details = page.getByTestId('challenge-details-name');
-    await details.waitFor({ state: 'visible' });
-    expect(await details.textContent()).toBe('Lunchtime Strollers');
+    // A leaderboard challenge, opened by the link without a route name: its screen carries the name in its bar.
+    const title = routePage(page, '').getByTestId('collapsing-title');
+    await title.waitFor({ state: 'visible' });
+    expect(await title.textContent()).toBe('Lunchtime Strollers');
   });
 });
