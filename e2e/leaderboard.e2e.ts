@@ -3,7 +3,9 @@
 // invite code copied to the clipboard; leaving a challenge, after which the
 // server no longer has the user in it; and a team challenge whose own team's
 // members screen opens the team's chat, where a message sent appears at the
-// bottom. Challenges are opened by id from the developer panel.
+// bottom; and a company offer of the Challenges tab joined from its page
+// with "Join Now!". Challenges are opened by id from the developer panel, the offer
+// from its tile.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installPhoneHarness, launchPhone, saveScreenshot } from './harness';
@@ -27,6 +29,20 @@ async function openRules(page: Page, board: Locator): Promise<Locator> {
   const rules = rulesPage(page);
   await rules.getByTestId('rules-card').waitFor({ state: 'visible' });
   return rules;
+}
+
+function challengesTab(page: Page): Locator {
+  return routePage(page, 'HomePage').locator('[data-page="ChallengesHomePage"]');
+}
+
+/** The names on the tiles of a part of the tab, without the carousels' repeats. */
+async function tileNames(scope: Locator): Promise<string[]> {
+  const shown = await scope
+    .getByTestId('challenge-tile')
+    .evaluateAll((tiles) =>
+      tiles.map((t) => t.querySelector('.amb-challenge-tile-strip')?.textContent ?? ''),
+    );
+  return [...new Set(shown)];
 }
 
 const names = (rows: Locator) =>
@@ -56,6 +72,11 @@ describe.each(looks)('the leaderboard in the %s look', (look) => {
     const rank = await board.getByTestId('leaderboard-rank').textContent();
     expect(rank).toBe(`Your Rank: ${order.indexOf('Demo Walker') + 1}`);
     expect(await board.getByTestId('leaderboard-goal').textContent()).toBe('Walk 8000 steps');
+    // Its one line in the middle of the card.
+    const middle = (box: { y: number; height: number } | null) => (box ? box.y + box.height / 2 : NaN);
+    const goal = board.getByTestId('leaderboard-goal');
+    const goalCard = middle(await goal.boundingBox());
+    expect(Math.abs(middle(await goal.locator('[data-font-size]').boundingBox()) - goalCard)).toBeLessThan(2);
     await saveScreenshot(phone, `leaderboard-running-${look}`);
 
     const rules = await openRules(page, board);
@@ -82,6 +103,10 @@ describe.each(looks)('the leaderboard in the %s look', (look) => {
 
     let rules = await openRules(page, board);
     await rules.getByTestId('rules-exit').scrollIntoViewIfNeeded();
+    // At its own size, not shrunk to the button's line height.
+    expect(
+      await rules.getByTestId('rules-exit').locator('[data-font-size]').getAttribute('data-font-size'),
+    ).toBe('16');
     await saveScreenshot(phone, `leaderboard-rules-exit-${look}`);
     await rules.getByTestId('rules-exit').click();
     const dialog = page.getByTestId('confirmation-dialog-overlay');
@@ -152,5 +177,52 @@ describe.each(looks)('the leaderboard in the %s look', (look) => {
     expect(await board.getByTestId('leaderboard-start').textContent()).toContain('Challenge will start on');
     await board.getByRole('button', { name: 'SHARE' }).waitFor({ state: 'visible' });
     await saveScreenshot(phone, `leaderboard-soon-${look}`);
+  });
+
+  it('a company offer of the tab, joined from its page with "Join Now!"', async () => {
+    const phone = await launchPhone();
+    const { page } = phone;
+    await signInDemo(page, look);
+    await routePage(page, 'HomePage').getByTestId('tab-Challenges').click();
+    const tab = challengesTab(page);
+    const offers = tab.getByTestId('company-challenges');
+    const offer = 'Edinburgh to Glasgow';
+    await offers.getByTestId('challenge-tile').first().waitFor({ state: 'visible' });
+    expect(await tileNames(offers)).toContain(offer);
+
+    await offers.getByTestId('challenge-tile').filter({ hasText: offer }).first().click();
+    await waitForRoute(page, 'ChallengesDetailsPage');
+    const card = routePage(page, 'ChallengesDetailsPage').getByTestId('join-card');
+    await card.waitFor({ state: 'visible' });
+    // The card takes the height of what it says, not the page's.
+    const offerBox = await routePage(page, 'ChallengesDetailsPage')
+      .getByTestId('challenge-details-offer')
+      .boundingBox();
+    expect(offerBox?.height).toBeLessThan((page.viewportSize()?.height ?? 0) / 2);
+    // A race: the card names the user's team.
+    await card.getByText('Join Pacesetters in this challenge', { exact: true }).waitFor({ state: 'visible' });
+    await saveScreenshot(phone, `leaderboard-join-card-${look}`);
+
+    await card.getByRole('button', { name: 'Join Now!' }).click();
+    await page
+      .getByTestId('join-bar-joined')
+      .getByText('You have Joined the challenge!')
+      .waitFor({ state: 'visible' });
+    // The page closes: back on the tab, where the challenge is the user's own now.
+    await waitForRoute(page, 'HomePage');
+    const upcoming = tab.locator('[data-testid="challenge-section"][data-title="Upcoming Challenges"]');
+    await expect.poll(() => tileNames(upcoming), { timeout: 10_000 }).toContain(offer);
+    await expect.poll(() => tileNames(offers), { timeout: 10_000 }).not.toContain(offer);
+    await upcoming.getByTestId('challenge-tile').filter({ hasText: offer }).first().scrollIntoViewIfNeeded();
+    await saveScreenshot(phone, `leaderboard-joined-${look}`);
+
+    // Opened again, its page offers to share instead.
+    await upcoming.getByTestId('challenge-tile').filter({ hasText: offer }).first().click();
+    await waitForRoute(page, 'ChallengesDetailsPage');
+    await routePage(page, 'ChallengesDetailsPage')
+      .getByTestId('share-card')
+      .getByRole('button', { name: 'Share Now' })
+      .waitFor({ state: 'visible' });
+    await saveScreenshot(phone, `leaderboard-share-card-${look}`);
   });
 });

@@ -246,26 +246,41 @@ describe('LeaderboardChallenge of a team challenge', () => {
     }
   }
 
-  it('ranks the teams by total in the list, the rank line and the podium alike', async () => {
-    await teams();
-    await members('teams', [
-      { id: 'ava', V: 1, AV: 40_000, teamID: 'red' },
-      { id: 'me', V: 1, AV: 10_000, teamID: 'blue' },
-      { id: 'chloe', V: 1, AV: 30_000, teamID: 'yellow' },
-      { id: 'ben', V: 1, AV: 5000, teamID: 'blue' },
-    ]);
-    await open(challenge({ cid: 'teams', isTeam: true, companyID: 'northwind', goal: 150_000 }));
-    await screen.findAllByTestId('team-row');
-    const rows = screen.getAllByTestId('team-row');
-    expect(rows.map((r) => texts(r)[1])).toEqual(['Trailblazers', 'Striders', 'Pacesetters']);
-    expect(within(rows[0] as HTMLElement).getByTestId('row-value').textContent).toBe('40000steps');
-    expect(rank()).toBe('Your Team Rank: 3');
-    expect(['first', 'second', 'third'].map((p) => texts(screen.getByTestId(`podium-${p}`))[1])).toEqual([
-      'T',
-      'S',
-      'P',
-    ]);
-  });
+  it.each([
+    {
+      name: 'by total',
+      me: 10_000,
+      order: ['Trailblazers', 'Striders', 'Pacesetters'],
+      rank: 'Your Team Rank: 3',
+    },
+    // Pacesetters and Striders level: the order the teams were loaded in, everywhere.
+    {
+      name: 'with a tie',
+      me: 25_000,
+      order: ['Trailblazers', 'Pacesetters', 'Striders'],
+      rank: 'Your Team Rank: 2',
+    },
+  ])(
+    'ranks the teams $name in the list, the rank line and the podium alike',
+    async ({ me, order, rank: line }) => {
+      await teams();
+      await members('teams', [
+        { id: 'ava', V: 1, AV: 40_000, teamID: 'red' },
+        { id: 'me', V: 1, AV: me, teamID: 'blue' },
+        { id: 'chloe', V: 1, AV: 30_000, teamID: 'yellow' },
+        { id: 'ben', V: 1, AV: 5000, teamID: 'blue' },
+      ]);
+      await open(challenge({ cid: 'teams', isTeam: true, companyID: 'northwind', goal: 150_000 }));
+      await screen.findAllByTestId('team-row');
+      const rows = screen.getAllByTestId('team-row');
+      expect(rows.map((r) => texts(r)[1])).toEqual(order);
+      expect(within(rows[0] as HTMLElement).getByTestId('row-value').textContent).toBe('40000steps');
+      expect(rank()).toBe(line);
+      expect(['first', 'second', 'third'].map((p) => texts(screen.getByTestId(`podium-${p}`))[1])).toEqual(
+        order.map((name) => name[0]),
+      );
+    },
+  );
 
   it('says when the company has no teams, and "-" when no team holds the user', async () => {
     cacheCompany('northwind');

@@ -7,7 +7,6 @@ import { bicycle, walk } from 'ionicons/icons';
 import type { ChallengeDataModel } from '../../../model/ChallengeDataModel';
 import { WorkoutType } from '../../../model/challengeEnums';
 import { argbToCss } from '../../../style/themeCss';
-import { GridCard } from '../../../style/Widget/GridWidget/GridCard';
 import { LoadingWidgetWithIcon } from '../../../style/Widget/Loading/LoadingWidgetWithIcon';
 import { runningIcon } from '../../../style/Widget/Loading/workoutIcons';
 import { AppText } from '../../../style/Widget/Text/AppText';
@@ -85,7 +84,7 @@ function RankedList({
     <div className="amb-leaderboard-rows" data-testid="leaderboard-rows">
       {goal !== null && (
         <div className="amb-leaderboard-goal" data-testid="leaderboard-goal">
-          <GridCard child={<AppText text={goal} size={16} color={black} textAlign="center" />} />
+          <AppText text={goal} size={16} color={black} textAlign="center" />
         </div>
       )}
       {board.entries.map((entry, position) => (

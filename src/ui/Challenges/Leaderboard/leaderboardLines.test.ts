@@ -62,9 +62,26 @@ describe('the value line of a row', () => {
       14,
       false,
     ],
+    // The word follows the option, not the user's unit.
+    [
+      'a run board, isMiles, for a user in km',
+      { presentation: P.Leaderboard, unit: 'Km', isMiles: true },
+      'km',
+      '1500 Mi',
+      14,
+      false,
+    ],
     // Sum-up: the accumulated value instead.
     ['a sum-up board', { presentation: P.Accumalative, unit: 'steps' }, 'km', '42000 steps', 14, false],
     ['a sum-up run board', { presentation: P.Accumalative, unit: 'Km' }, 'mi', '42000 Km', 14, false],
+    [
+      'a sum-up run board, isMiles',
+      { presentation: P.Accumalative, unit: 'Km', isMiles: true },
+      'km',
+      '42000 Mi',
+      14,
+      false,
+    ],
     ['beat your goal', { presentation: P.BeatYourGoal }, 'km', 'Goals Completed: 42000', 14, false],
     ['elimination', { presentation: P.Elimination }, 'km', '1500', 16, true],
     // Race rows updated today: the day's gain, as steps or as a distance with 2 decimals.

@@ -76,7 +76,7 @@ export function RulesAndCodePage({ challenge }: { readonly challenge: ChallengeD
                 style={{ color: argbToCss(darkRed), fontSize: 24 }}
                 aria-hidden="true"
               />
-              <AppText text="Exit Challenge?" size={16} color={darkRed} />
+              <AppText text="Exit Challenge?" size={16} color={darkRed} className="amb-rules-exit-text" />
             </button>
           </section>
         </div>

@@ -1,7 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  activeChallengesProvider,
+  allJoinedChallengesProvider,
+  b2bOpenChallengesProvider,
+} from '../../../Data/Providers/providers';
 import { ProviderScope } from '../../../Data/Providers/ProviderScope';
+import { ValueScope } from '../../../Data/Providers/sharedValues';
 import { NavigatorHost } from '../../../main/NavigatorHost';
 import { ChallengeDataModel } from '../../../model/ChallengeDataModel';
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../../../model/challengeEnums';
@@ -100,16 +106,19 @@ async function storeChallenge(members: string[]) {
   });
 }
 
-/** The app's own steps of leaving, with the page closing and the bars recorded. */
+/** The app's own steps of leaving, with the reloads, the page closing and the bars recorded. */
 function recorded() {
   const bars: FloatingBar[] = [];
   const closed: number[] = [];
+  const scope = new ValueScope();
+  const refreshed: unknown[] = [];
+  vi.spyOn(scope, 'refresh').mockImplementation((provider) => void refreshed.push(provider));
   const deps: LeaveDeps = {
-    ...appLeaveDeps(null),
+    ...appLeaveDeps(scope),
     closePages: async (count) => void closed.push(count),
     showBar: async (bar) => void bars.push(bar),
   };
-  return { deps, bars, closed };
+  return { deps, bars, closed, refreshed };
 }
 
 const pendingIds = async () => (await device.pending()).map((n) => n.id).sort();
@@ -118,10 +127,15 @@ describe('leaving a challenge', () => {
   it('asks the server first and, once it accepts, leaves in memory, cancels exactly its four reminders and closes two pages', async () => {
     await storeChallenge([uid]);
     const shown = challenge([uid, 'ava', uid]);
-    const { deps, bars, closed } = recorded();
+    const { deps, bars, closed, refreshed } = recorded();
 
     expect(await leaveChallenge(shown, deps)).toBe('left');
 
+    expect(refreshed).toEqual([
+      allJoinedChallengesProvider,
+      activeChallengesProvider,
+      b2bOpenChallengesProvider,
+    ]);
     expect(shown.members).toEqual(['ava']);
     expect(shown.leftMembers).toEqual([uid]);
     expect(await stored(local, 'challenges/c1')).toMatchObject({ M: [], ML: [uid] });
@@ -137,9 +151,10 @@ describe('leaving a challenge', () => {
     await storeChallenge(['ava']);
     const shown = challenge([uid, 'ava']);
     const before = await pendingIds();
-    const { deps, bars, closed } = recorded();
+    const { deps, bars, closed, refreshed } = recorded();
 
     expect(await leaveChallenge(shown, deps)).toBe('refused');
+    expect(refreshed).toEqual([]);
 
     expect(bars).toEqual([
       expect.objectContaining({
@@ -161,9 +176,10 @@ describe('leaving a challenge', () => {
     });
     const shown = challenge([uid]);
     const before = await pendingIds();
-    const { deps, bars, closed } = recorded();
+    const { deps, bars, closed, refreshed } = recorded();
 
     expect(await leaveChallenge(shown, deps)).toBe('failed');
+    expect(refreshed).toEqual([]);
 
     expect(bars.map((b) => [b.title, b.message])).toEqual([
       ['Unable to leave the challenge', LEAVE_CALL_FAILED],
