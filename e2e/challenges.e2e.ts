@@ -85,6 +85,10 @@ describe.each(looks)('joining and creating in the %s look', (look) => {
     expect(await tileNames(section(page, 'Active Challenges '))).not.toContain('Lunchtime Strollers');
 
     const dialog = await openJoinOrCreate(page);
+    // The two choices spread across the pop-up rather than huddling in its middle.
+    const row = await dialog.locator('.amb-join-create-row').boundingBox();
+    const box = await page.locator('.amb-dialog').boundingBox();
+    expect(row && box && row.width).toBeGreaterThan((box?.width ?? 0) - 64);
     await saveScreenshot(phone, `join-or-create-${look}`);
     await dialog.getByRole('button', { name: 'Join challenge' }).click();
     const code = dialog.getByPlaceholder('Invite Code');
