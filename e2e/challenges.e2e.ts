@@ -62,8 +62,22 @@ describe.each(looks)('the Challenges tab in the %s look', (look) => {
     const open = await tileNames(tab(page).getByTestId('open-challenges'));
     expect(open).toEqual(expect.arrayContaining(['Goal Getter Week', '5K Every Day']));
 
-    await section(page, 'Completed challenges').scrollIntoViewIfNeeded();
+    // The last page of the completed carousel ends with the "+" tile, which opens the pop-up.
+    const completed = section(page, 'Completed challenges');
+    await completed.scrollIntoViewIfNeeded();
+    await completed.locator('.swiper').evaluate((el) => {
+      const swiper = (
+        el as HTMLElement & { swiper: { slideTo(i: number, ms: number): void; slides: unknown[] } }
+      ).swiper;
+      swiper.slideTo(swiper.slides.length - 1, 0);
+    });
+    const plus = completed.getByTestId('challenge-plus-tile');
+    await plus.waitFor({ state: 'visible' });
     await saveScreenshot(phone, `challenges-tab-completed-${look}`);
+    await plus.click();
+    await page.getByTestId('join-or-create').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('join-or-create-dialog-overlay').waitFor({ state: 'detached' });
     await tab(page).getByTestId('open-challenges').scrollIntoViewIfNeeded();
     await saveScreenshot(phone, `challenges-tab-offers-${look}`);
   });
