@@ -98,9 +98,12 @@ describe('joining by invite code', () => {
     ]);
   });
 
-  it('shows the reply of a refused join in a red-stripped bar, and reloads nothing', async () => {
+  it.each([
+    ['a code not on record', 'nocode'],
+    ['a code that would name a path', 'ab/cde'],
+  ])('shows the reply to %s in a red-stripped bar, and reloads nothing', async (_what, typed) => {
     const { calls } = renderPopUp();
-    await typeCode('nocode');
+    await typeCode(typed);
     await waitFor(() => expect(calls).toEqual(['close']));
     expect(await bars()).toEqual([
       {
