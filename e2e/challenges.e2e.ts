@@ -62,8 +62,22 @@ describe.each(looks)('the Challenges tab in the %s look', (look) => {
     const open = await tileNames(tab(page).getByTestId('open-challenges'));
     expect(open).toEqual(expect.arrayContaining(['Goal Getter Week', '5K Every Day']));
 
-    await section(page, 'Completed challenges').scrollIntoViewIfNeeded();
+    // The last page of the completed carousel ends with the "+" tile, which opens the pop-up.
+    const completed = section(page, 'Completed challenges');
+    await completed.scrollIntoViewIfNeeded();
+    await completed.locator('.swiper').evaluate((el) => {
+      const swiper = (
+        el as HTMLElement & { swiper: { slideTo(i: number, ms: number): void; slides: unknown[] } }
+      ).swiper;
+      swiper.slideTo(swiper.slides.length - 1, 0);
+    });
+    const plus = completed.getByTestId('challenge-plus-tile');
+    await plus.waitFor({ state: 'visible' });
     await saveScreenshot(phone, `challenges-tab-completed-${look}`);
+    await plus.click();
+    await page.getByTestId('join-or-create').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('join-or-create-dialog-overlay').waitFor({ state: 'detached' });
     await tab(page).getByTestId('open-challenges').scrollIntoViewIfNeeded();
     await saveScreenshot(phone, `challenges-tab-offers-${look}`);
   });
@@ -85,6 +99,10 @@ describe.each(looks)('joining and creating in the %s look', (look) => {
     expect(await tileNames(section(page, 'Active Challenges '))).not.toContain('Lunchtime Strollers');
 
     const dialog = await openJoinOrCreate(page);
+    // The two choices spread across the pop-up rather than huddling in its middle.
+    const row = await dialog.locator('.amb-join-create-row').boundingBox();
+    const box = await page.locator('.amb-dialog').boundingBox();
+    expect(row && box && row.width).toBeGreaterThan((box?.width ?? 0) - 64);
     await saveScreenshot(phone, `join-or-create-${look}`);
     await dialog.getByRole('button', { name: 'Join challenge' }).click();
     const code = dialog.getByPlaceholder('Invite Code');

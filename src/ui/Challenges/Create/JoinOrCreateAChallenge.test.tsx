@@ -98,9 +98,12 @@ describe('joining by invite code', () => {
     ]);
   });
 
-  it('shows the reply of a refused join in a red-stripped bar, and reloads nothing', async () => {
+  it.each([
+    ['a code not on record', 'nocode'],
+    ['a code that would name a path', 'ab/cde'],
+  ])('shows the reply to %s in a red-stripped bar, and reloads nothing', async (_what, typed) => {
     const { calls } = renderPopUp();
-    await typeCode('nocode');
+    await typeCode(typed);
     await waitFor(() => expect(calls).toEqual(['close']));
     expect(await bars()).toEqual([
       {
@@ -138,16 +141,24 @@ describe('joining by invite code', () => {
 });
 
 describe('"Create challenge"', () => {
-  it('closes the pop-up before it opens the form', async () => {
-    const { close } = renderPopUp();
+  it.each<[string, unknown, string[]]>([
+    ['a creation', true, ['close', 'push', 'reschedule']],
+    ['going back', undefined, ['close', 'push']],
+    ['any other result', false, ['close', 'push']],
+  ])('closes the pop-up, opens the form, and after %s reschedules %j', async (_what, result, expected) => {
+    const { calls } = renderPopUp();
     const { navigatorKey } = await import('../../../utils/navigatorKey');
-    const push = vi.fn(async () => undefined);
+    const push = vi.fn(async () => {
+      calls.push('push');
+      return result;
+    });
     navigatorKey.current = { push } as unknown as typeof navigatorKey.current;
     try {
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Create challenge' })));
       await waitFor(() => expect(push).toHaveBeenCalledOnce());
-      expect(close.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0] ?? 0);
       expect(push).toHaveBeenCalledWith(expect.any(Function), { name: 'AddNewChallengePage' });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(calls).toEqual(expected);
     } finally {
       navigatorKey.current = null;
     }

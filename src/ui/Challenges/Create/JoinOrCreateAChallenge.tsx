@@ -120,8 +120,9 @@ export function JoinOrCreateAChallenge({ close }: JoinOrCreateAChallengeProps) {
   }
 
   return (
-    <AppForm form={form}>
-      <div className="amb-join-create" data-testid="join-or-create">
+    // The form sits in a box that spans the dialog, so the two choices spread across it.
+    <div className="amb-join-create" data-testid="join-or-create">
+      <AppForm form={form}>
         <div className="amb-join-create-row">
           <ChoiceButton emoji="🤝" label="Join challenge" onTap={() => setCodeShown(true)} />
           <ChoiceButton emoji="🏁" label="Create challenge" onTap={create} />
@@ -138,8 +139,8 @@ export function JoinOrCreateAChallenge({ close }: JoinOrCreateAChallengeProps) {
             <AppButton label="Join Now" fontSize={16} onPressed={join} />
           </div>
         )}
-      </div>
-    </AppForm>
+      </AppForm>
+    </div>
   );
 }
 
