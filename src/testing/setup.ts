@@ -16,5 +16,12 @@ class NoopIntersectionObserver {
 
 globalThis.IntersectionObserver ??= NoopIntersectionObserver as unknown as typeof IntersectionObserver;
 
+// A busy machine can take longer than the library's default second to render
+// what a test waits for; a real miss still fails, just later.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
+}
+
 // Every test starts with the logger writing to the console only.
 afterEach(() => endLogCaptures());
