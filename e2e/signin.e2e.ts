@@ -51,7 +51,11 @@ describe('company colour', () => {
 
     await signInDemo(page);
     await expect.poll(() => companyColour(page)).toBe(demoCompany);
+    // Signed out from the home container, as a person would be.
+    await page.getByTestId('devpanel-close').click();
+    await page.locator(onTop('HomePage')).waitFor({ state: 'visible' });
 
+    await page.getByRole('button', { name: 'Developer panel' }).click();
     await page.getByTestId('sign-out').click();
     await expect.poll(() => companyColour(page)).toBe(appBlue);
     await page.getByTestId('devpanel-close').click();
