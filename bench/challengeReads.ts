@@ -3,10 +3,7 @@
 // account: how many reads, how many documents they were, and which documents
 // were read more than once.
 import type { Page } from 'playwright-core';
-import { launchChromium, openPhone } from '../e2e/phone';
-import { servePreview } from '../e2e/server';
-
-const onTop = (name: string) => `ion-nav > .ion-page[data-route="${name}"]:not(.ion-page-hidden)`;
+import { onTop, panelAction, signInDemoAccount, withPhone } from './demoPhone';
 
 export interface ReadsFigure {
   readonly reads: number;
@@ -19,16 +16,6 @@ export interface ChallengeReadsFigure {
   readonly tab: ReadsFigure;
   readonly leaderboard: ReadsFigure;
   readonly blockedRequests: readonly string[];
-}
-
-async function panelAction(page: Page, id: string): Promise<string> {
-  await page.getByRole('button', { name: 'Developer panel' }).click();
-  await page.getByTestId(id).click();
-  const result = page.getByTestId(`${id}-result`);
-  await result.waitFor({ state: 'visible' });
-  const text = (await result.textContent()) ?? '';
-  await page.getByTestId('devpanel-close').click();
-  return text;
 }
 
 type Tally = Record<string, number>;
@@ -56,56 +43,40 @@ const settle = (page: Page) => page.waitForTimeout(1500);
 
 /** Reads dist/ as built before; call after a figure that built it. */
 export async function benchChallengeReads(): Promise<ChallengeReadsFigure> {
-  const server = await servePreview();
-  try {
-    const browser = await launchChromium();
-    try {
-      const phone = await openPhone(browser, server.url);
-      try {
-        let page = phone.page;
-        await page.goto('/');
-        await page.locator(onTop('LogInPage')).waitFor({ state: 'visible' });
-        await panelAction(page, 'sign-in-demo');
-        await page.locator(onTop('HomePage')).waitFor({ state: 'visible' });
-        // A cold start of the signed-in app, as a user opening it.
-        await page.close();
-        page = await phone.context.newPage();
-        await page.goto('/');
-        await page.locator(onTop('HomePage')).waitFor({ state: 'visible', timeout: 30_000 });
-        await settle(page);
+  return withPhone(async (phone) => {
+    let page = phone.page;
+    await signInDemoAccount(page);
+    // A cold start of the signed-in app, as a user opening it.
+    await page.close();
+    page = await phone.context.newPage();
+    await page.goto('/');
+    await page.locator(onTop('HomePage')).waitFor({ state: 'visible', timeout: 30_000 });
+    await settle(page);
 
-        const atHome = await tally(page);
-        await page.locator(onTop('HomePage')).getByTestId('tab-Challenges').click();
-        await page.getByTestId('challenges-grid').waitFor({ state: 'visible' });
-        await page.waitForFunction(() => {
-          const grid = document.querySelector('[data-testid="challenges-grid"]');
-          return grid !== null && grid.querySelector('ion-spinner') === null;
-        });
-        await settle(page);
-        const atTab = await tally(page);
+    const atHome = await tally(page);
+    await page.locator(onTop('HomePage')).getByTestId('tab-Challenges').click();
+    await page.getByTestId('challenges-grid').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => {
+      const grid = document.querySelector('[data-testid="challenges-grid"]');
+      return grid !== null && grid.querySelector('ion-spinner') === null;
+    });
+    await settle(page);
+    const atTab = await tally(page);
 
-        await page
-          .locator('[data-testid="challenge-section"][data-title="Active Challenges "]')
-          .getByTestId('challenge-tile')
-          .filter({ hasText: 'Top of the Table' })
-          .first()
-          .click();
-        await page.locator(onTop('ChallengesDetailsPage')).getByTestId('leaderboard-row').first().waitFor();
-        await settle(page);
-        const atBoard = await tally(page);
+    await page
+      .locator('[data-testid="challenge-section"][data-title="Active Challenges "]')
+      .getByTestId('challenge-tile')
+      .filter({ hasText: 'Top of the Table' })
+      .first()
+      .click();
+    await page.locator(onTop('ChallengesDetailsPage')).getByTestId('leaderboard-row').first().waitFor();
+    await settle(page);
+    const atBoard = await tally(page);
 
-        return {
-          tab: between(atHome, atTab),
-          leaderboard: between(atTab, atBoard),
-          blockedRequests: [...phone.blockedRequests],
-        };
-      } finally {
-        await phone.close();
-      }
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    await server.stop();
-  }
+    return {
+      tab: between(atHome, atTab),
+      leaderboard: between(atTab, atBoard),
+      blockedRequests: [...phone.blockedRequests],
+    };
+  });
 }

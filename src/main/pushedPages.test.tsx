@@ -1,7 +1,6 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ProviderScope } from '../Data/Providers/ProviderScope';
 import { ChallengeDataModel } from '../model/ChallengeDataModel';
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../model/challengeEnums';
 import { ChallengesDetailsPage } from '../ui/Challenges/ChallengesDetailsPage';
@@ -14,9 +13,9 @@ import { WebViewPage } from '../ui/WebView/WebViewPage';
 import { DeviceList } from '../ui/addDevice/DeviceList';
 import { chatScreenPage } from '../utils/Notification/chatRoute';
 import { installLocalCloud } from '../testing/localCloud';
-import { NavigatorHost } from './NavigatorHost';
 import { installAppSeams } from './seams';
 import { appNavigator } from '../utils/navigatorKey';
+import { renderNavigator } from '../testing/navigator';
 
 await installAppSeams();
 // The chat reads its room.
@@ -49,12 +48,7 @@ const pages: [string, () => ReactElement][] = [
 
 describe('a page pushed over the app', () => {
   it.each(pages)('%s has a back control in its title bar that closes it', async (_what, page) => {
-    render(
-      <ProviderScope>
-        <NavigatorHost firstPage={() => <p>first</p>} reportScreen={async () => undefined} />
-      </ProviderScope>,
-    );
-    await screen.findByText('first');
+    await renderNavigator();
     await act(async () => {
       void appNavigator().push(page, { name: 'Pushed' });
     });

@@ -1,24 +1,15 @@
 // The three sections of the Challenges tab by local calendar day, in a time
 // zone whose clocks change: New York went forward on 10 March 2024 (a 23-hour
 // day) and back on 3 November 2024 (a 25-hour day).
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../../model/challengeEnums';
 import { challengeStatusFor } from '../../Data/Logic/Challenges/ChallengeUtils';
 import { isActiveFor, isCompletedFor, isUpcomingFor, type FilterContext } from './challengeFilters';
+import { at, HOUR, inClockChangingZone } from '../../testing/clockChangeZone';
 
-// Set before any date of the tables below is made.
-const zone = process.env.TZ;
-process.env.TZ = 'America/New_York';
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+inClockChangingZone();
 
-/** A local date-time; months count from 1. */
-const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
-  new Date(y, mo - 1, d, h, mi, s, ms);
-const HOUR = 3_600_000;
 const ME = 'me';
 
 function challenge(
@@ -46,11 +37,6 @@ function sectionOf(c: ChallengeDataModel, context: FilterContext): string {
   ].filter(Boolean);
   return sections.length === 0 ? 'none' : sections.join('+');
 }
-
-it('runs in a zone whose clocks change', () => {
-  expect(at(2024, 3, 11).getTime() - at(2024, 3, 10).getTime()).toBe(23 * HOUR);
-  expect(at(2024, 11, 4).getTime() - at(2024, 11, 3).getTime()).toBe(25 * HOUR);
-});
 
 describe('the section a joined challenge is listed in, by calendar day', () => {
   const mine = (now: Date): FilterContext => ({ uid: ME, company: null, now });

@@ -1,24 +1,12 @@
 // Days left to a challenge's start and days late since it, counted in whole
 // 24-hour periods, in a zone whose clocks change (New York: forward on
 // 10 March 2024, back on 3 November 2024).
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChallengePresentation, challengePresentations } from '../../../model/challengeEnums';
 import { daysReading, lightGreen, lightRed, presentationInWords, startDateText } from './challengeInfo';
+import { at, HOUR, inClockChangingZone } from '../../../testing/clockChangeZone';
 
-const zone = process.env.TZ;
-process.env.TZ = 'America/New_York';
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
-
-const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
-const HOUR = 3_600_000;
-
-it('runs in a zone whose clocks change', () => {
-  expect(at(2024, 3, 11).getTime() - at(2024, 3, 10).getTime()).toBe(23 * HOUR);
-  expect(at(2024, 11, 4).getTime() - at(2024, 11, 3).getTime()).toBe(25 * HOUR);
-});
+inClockChangingZone();
 
 describe('days left and days late', () => {
   const now = at(2024, 6, 12, 15);

@@ -1,10 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { challengesSection } from '../../../Data/API/ChallengesSection';
 import { allJoinedChallengesProvider } from '../../../Data/Providers/providers';
-import { ProviderScope } from '../../../Data/Providers/ProviderScope';
 import { appScope } from '../../../Data/Providers/sharedValues';
-import { NavigatorHost } from '../../../main/NavigatorHost';
 import { ServerResponse } from '../../../model/ServerResponse';
 import type { LocalCloud } from '../../../platform/cloud/local/controls';
 import type { Timestamp } from '../../../platform/cloud/values';
@@ -15,6 +13,7 @@ import { ScreenNames } from '../../../utils/Config/ScreenNames';
 import { appNavigator } from '../../../utils/navigatorKey';
 import { AddNewChallenge, CREATE_CALL_FAILED } from './AddNewChallenge';
 import { formatPickedDate } from '../../../style/Widget/Form/DateTime/pickedDate';
+import { renderNavigator } from '../../../testing/navigator';
 
 await installAppSeams();
 
@@ -38,12 +37,7 @@ const inDays = (days: number) => {
 
 /** Opens the form over a first page; `closed` settles with what the form closes with. */
 async function openForm() {
-  render(
-    <ProviderScope>
-      <NavigatorHost firstPage={() => <p>first</p>} reportScreen={async () => undefined} />
-    </ProviderScope>,
-  );
-  await screen.findByText('first');
+  await renderNavigator();
   let closed: Promise<unknown> = Promise.resolve();
   await act(async () => {
     closed = appNavigator().push(() => <AddNewChallenge />, { name: ScreenNames.addNewChallengePage });

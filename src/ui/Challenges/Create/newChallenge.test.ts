@@ -2,7 +2,7 @@
 // and what is sent: the start at local midnight, the end at the midnight that
 // closes the chosen day, in a time zone whose clocks change (New York went
 // forward on 10 March 2024 and back on 3 November 2024).
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChallengePresentation, WorkoutType } from '../../../model/challengeEnums';
 import {
   checkEnd,
@@ -17,21 +17,9 @@ import {
   presentationChoices,
   START_MESSAGES,
 } from './newChallenge';
+import { at, HOUR, inClockChangingZone } from '../../../testing/clockChangeZone';
 
-const zone = process.env.TZ;
-process.env.TZ = 'America/New_York';
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
-
-const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
-const HOUR = 3_600_000;
-
-it('runs in a zone whose clocks change', () => {
-  expect(at(2024, 3, 11).getTime() - at(2024, 3, 10).getTime()).toBe(23 * HOUR);
-  expect(at(2024, 11, 4).getTime() - at(2024, 11, 3).getTime()).toBe(25 * HOUR);
-});
+inClockChangingZone();
 
 describe('the field checks, in their order', () => {
   it.each([

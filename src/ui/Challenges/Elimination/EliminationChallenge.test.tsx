@@ -1,12 +1,12 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { NavigatorHost } from '../../../main/NavigatorHost';
 import { ChallengeDataModel } from '../../../model/ChallengeDataModel';
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../../../model/challengeEnums';
 import { installAppSeams } from '../../../testing/appSeams';
 import { installLocalCloud, signIn } from '../../../testing/localCloud';
 import { appNavigator } from '../../../utils/navigatorKey';
 import { EliminationChallenge } from './EliminationChallenge';
+import { renderNavigator } from '../../../testing/navigator';
 
 await installAppSeams();
 let uid = '';
@@ -35,8 +35,7 @@ function challenge(init: Partial<ConstructorParameters<typeof ChallengeDataModel
 }
 
 async function open(shown: ChallengeDataModel) {
-  render(<NavigatorHost firstPage={() => <p>first</p>} reportScreen={async () => undefined} />);
-  await screen.findByText('first');
+  await renderNavigator();
   await act(async () => {
     void appNavigator().push(() => <EliminationChallenge challenge={shown} />, {
       name: 'ChallengesDetailsPage',

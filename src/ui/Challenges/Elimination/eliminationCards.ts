@@ -2,7 +2,8 @@
 // this one compares instants to the millisecond, not calendar days.
 import type { ChallengeDataModel } from '../../../model/ChallengeDataModel';
 import { WorkoutType } from '../../../model/challengeEnums';
-import { appBlue, FormatError, HexColor, resolveCompanyColour } from '../../../utils/Extensions/HexColor';
+import { resolveCompanyColour } from '../../../utils/Extensions/HexColor';
+import { brandColourOrBlue, parsedOr } from '../Leaderboard/brandColour';
 
 export interface EliminationStatusCard {
   readonly title: 'Challenge In Progress' | 'Challenge Completed' | 'Challenge Open';
@@ -79,20 +80,9 @@ export function localDateTimeText(date: Date): string {
   );
 }
 
-function parsedOr(text: string | null, fallback: () => number): number {
-  if (text === null) return fallback();
-  try {
-    return HexColor.fromHex(text);
-  } catch (error) {
-    // A sponsor's colour that is no colour must not take the screen down.
-    if (error instanceof FormatError) return fallback();
-    throw error;
-  }
-}
-
 /** The app bar's colour: the sponsor's "BrandColor", else the app's blue. */
 export function barColour(challenge: Pick<ChallengeDataModel, 'brandColor'>): number {
-  return parsedOr(challenge.brandColor, () => appBlue);
+  return brandColourOrBlue(challenge);
 }
 
 /** The sponsor button's colour: "BrandColor2", else the company colour. */

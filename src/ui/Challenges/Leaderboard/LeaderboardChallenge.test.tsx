@@ -1,8 +1,6 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { challengesSection } from '../../../Data/API/ChallengesSection';
-import { ProviderScope } from '../../../Data/Providers/ProviderScope';
-import { NavigatorHost } from '../../../main/NavigatorHost';
 import { ChallengeDataModel } from '../../../model/ChallengeDataModel';
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../../../model/challengeEnums';
 import type { LocalCloud } from '../../../platform/cloud/local/controls';
@@ -19,6 +17,7 @@ import {
 import { localStorageHandler } from '../../../utils/Config/LocalStorageHandler';
 import { appNavigator } from '../../../utils/navigatorKey';
 import { LeaderboardChallenge } from './LeaderboardChallenge';
+import { renderNavigator } from '../../../testing/navigator';
 
 await installAppSeams();
 await localStorageHandler.initialize();
@@ -80,12 +79,7 @@ async function members(cid: string, list: readonly Member[]) {
 }
 
 async function open(shown: ChallengeDataModel) {
-  render(
-    <ProviderScope>
-      <NavigatorHost firstPage={() => <p>first</p>} reportScreen={async () => undefined} />
-    </ProviderScope>,
-  );
-  await screen.findByText('first');
+  await renderNavigator();
   await act(async () => {
     void appNavigator().push(() => <LeaderboardChallenge challenge={shown} />, {
       name: 'ChallengesDetailsPage',

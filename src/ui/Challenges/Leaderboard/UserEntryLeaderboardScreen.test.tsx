@@ -1,10 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { milestonesWithDistance } from '../../../Data/Providers/providers';
-import { ProviderScope } from '../../../Data/Providers/ProviderScope';
 import { setState } from '../../../Data/Providers/sharedStates';
 import { appScope } from '../../../Data/Providers/sharedValues';
-import { NavigatorHost } from '../../../main/NavigatorHost';
 import { CompanyModel } from '../../../model/B2B/CompanyModel';
 import { TeamOrgModel } from '../../../model/B2B/TeamOrgModel';
 import { ChallengeDataModel } from '../../../model/ChallengeDataModel';
@@ -18,6 +16,7 @@ import { localStorageHandler } from '../../../utils/Config/LocalStorageHandler';
 import { dataAccess } from '../../../utils/dataAccess';
 import { appNavigator } from '../../../utils/navigatorKey';
 import { BuildTeamList } from './BuildTeamList';
+import { renderNavigator } from '../../../testing/navigator';
 
 await installAppSeams();
 await localStorageHandler.initialize();
@@ -75,12 +74,7 @@ function teams() {
 }
 
 async function openList(shown: ChallengeDataModel) {
-  render(
-    <ProviderScope>
-      <NavigatorHost firstPage={() => <p>first</p>} reportScreen={async () => undefined} />
-    </ProviderScope>,
-  );
-  await screen.findByText('first');
+  await renderNavigator();
   await act(async () => {
     void appNavigator().push(() => (
       <div className="ion-page">

@@ -3,7 +3,8 @@
 import type { ChallengeDataModel } from '../../../model/ChallengeDataModel';
 import { appBlue, FormatError, HexColor, resolveCompanyColour } from '../../../utils/Extensions/HexColor';
 
-function parsedOr(text: string | null, fallback: () => number): number {
+/** The colour a setting's text names, else the fallback's. */
+export function parsedOr(text: string | null, fallback: () => number): number {
   if (text === null) return fallback();
   try {
     return HexColor.fromHex(text);

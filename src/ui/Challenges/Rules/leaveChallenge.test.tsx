@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -6,9 +6,7 @@ import {
   allJoinedChallengesProvider,
   b2bOpenChallengesProvider,
 } from '../../../Data/Providers/providers';
-import { ProviderScope } from '../../../Data/Providers/ProviderScope';
 import { ValueScope } from '../../../Data/Providers/sharedValues';
-import { NavigatorHost } from '../../../main/NavigatorHost';
 import { ChallengeDataModel } from '../../../model/ChallengeDataModel';
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../../../model/challengeEnums';
 import type { LocalCloud } from '../../../platform/cloud/local/controls';
@@ -33,6 +31,7 @@ import { appNavigator } from '../../../utils/navigatorKey';
 import { challengeReminderIds, NotificationID } from '../../../utils/Notification/reminderIds';
 import { appLeaveDeps, LEAVE_CALL_FAILED, leaveChallenge, markLeft, type LeaveDeps } from './leaveChallenge';
 import { RulesAndCodePage } from './RulesAndCodePage';
+import { renderNavigator } from '../../../testing/navigator';
 
 await installAppSeams();
 await localStorageHandler.initialize();
@@ -201,12 +200,7 @@ describe('leaving a challenge', () => {
 
 describe('RulesAndCodePage', () => {
   async function openPage(shown: ChallengeDataModel) {
-    render(
-      <ProviderScope>
-        <NavigatorHost firstPage={() => <p>first</p>} reportScreen={async () => undefined} />
-      </ProviderScope>,
-    );
-    await screen.findByText('first');
+    await renderNavigator();
     await act(async () => {
       void appNavigator().push(() => <p>the challenge</p>, { name: 'ChallengesDetailsPage' });
       void appNavigator().push(() => <RulesAndCodePage challenge={shown} />);
