@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installPhoneHarness, launchPhone } from './harness';
-import { openDrawer, registerNewcomer, routePage, signInDemo, waitForRoute } from './pages';
+import { joinByLink, openDrawer, registerNewcomer, routePage, signInDemo, waitForRoute } from './pages';
 
 installPhoneHarness();
 
@@ -55,16 +55,7 @@ describe('an invitation link', () => {
     const { page } = await launchPhone();
     await signInDemo(page);
     // "Top of the Table", the open challenge the demo user has not joined yet.
-    await page.goto('/?iC=leadu1');
-    // The join may be quick enough to put the challenge's page over the container before a look at it.
-    await page
-      .getByTestId('join-bar-joined')
-      .getByText('You have Joined the challenge!')
-      .waitFor({ state: 'visible' });
-    // A leaderboard challenge, opened by the link without a route name: its screen carries the name in its bar.
-    const title = routePage(page, '').getByTestId('collapsing-title');
-    await title.waitFor({ state: 'visible' });
-    expect(await title.textContent()).toBe('Top of the Table');
+    expect(await joinByLink(page, 'leadu1')).toBe('Top of the Table');
   });
 
   it('with an unknown code says so and opens nothing', async () => {

@@ -133,3 +133,19 @@ export async function walkTour(
   }
   return steps;
 }
+
+/**
+ * Opens the app at an invitation link, waits for the joined bar, and answers
+ * the name in the bar of the leaderboard screen the link opens (on a page
+ * without a route name).
+ */
+export async function joinByLink(page: Page, code: string): Promise<string | null> {
+  await page.goto(`/?iC=${code}`);
+  await page
+    .getByTestId('join-bar-joined')
+    .getByText('You have Joined the challenge!')
+    .waitFor({ state: 'visible' });
+  const title = routePage(page, '').getByTestId('collapsing-title');
+  await title.waitFor({ state: 'visible' });
+  return title.textContent();
+}

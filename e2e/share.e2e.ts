@@ -4,7 +4,7 @@
 // code joins that challenge.
 import { describe, expect, it } from 'vitest';
 import { installPhoneHarness, launchPhone, saveScreenshot } from './harness';
-import { closePanel, looks, openDrawer, routePage, runPanelAction, signInDemo, walkTour } from './pages';
+import { closePanel, joinByLink, looks, openDrawer, runPanelAction, signInDemo, walkTour } from './pages';
 
 installPhoneHarness();
 
@@ -52,14 +52,6 @@ describe('the typed invite code of the demo data', () => {
   it('joins its challenge when it comes by link', async () => {
     const { page } = await launchPhone();
     await signInDemo(page);
-    await page.goto('/?iC=stroll');
-    await page
-      .getByTestId('join-bar-joined')
-      .getByText('You have Joined the challenge!')
-      .waitFor({ state: 'visible' });
-    // A leaderboard challenge, opened by the link without a route name: its screen carries the name in its bar.
-    const title = routePage(page, '').getByTestId('collapsing-title');
-    await title.waitFor({ state: 'visible' });
-    expect(await title.textContent()).toBe('Lunchtime Strollers');
+    expect(await joinByLink(page, 'stroll')).toBe('Lunchtime Strollers');
   });
 });

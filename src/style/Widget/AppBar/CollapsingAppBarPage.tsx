@@ -10,6 +10,7 @@ import { argbToCss } from '../../themeCss';
 import { AppText } from '../Text/AppText';
 import { BackControl } from './AppBarControls';
 import { SliverAppBarFlexibleSpace } from './SliverAppBarFlexibleSpace';
+import './CustomAppBar.css';
 import './CollapsingAppBarPage.css';
 
 export interface CollapsingAppBarPageProps {
