@@ -7,8 +7,8 @@ import { closePanel, routePage, runPanelAction, waitForRoute } from './pages';
 
 installPhoneHarness();
 
-/** The demo wallet: the joining bonus, a challenge win and two milestones. */
-const DEMO_WALLET_POINTS = 50 + 100 + 25 + 25;
+/** The demo wallet: the joining bonus, a challenge win, two milestones and a goal streak. */
+const DEMO_WALLET_POINTS = 50 + 100 + 25 + 25 + 50;
 
 describe('points message', () => {
   it('shows the points dialog, and the wallet figure after it is closed', async () => {
@@ -36,8 +36,9 @@ describe('points message', () => {
 
     await routePage(page, 'HomePage').getByTestId('app-menu-button').click();
     await page.getByTestId('drawer-rewards').click();
-    const points = page.getByTestId('marketplace-points');
-    await points.waitFor({ state: 'visible' });
-    expect(Number(await points.textContent())).toBe(DEMO_WALLET_POINTS);
+    // The points handed to the rewards page, which reaches its tiers by them.
+    const timeline = page.getByTestId('rewards-timeline-down');
+    await timeline.waitFor({ state: 'visible' });
+    expect(Number(await timeline.getAttribute('data-points'))).toBe(DEMO_WALLET_POINTS);
   });
 });

@@ -18,3 +18,15 @@ export function logEventWithoutWaiting(name: string, params?: AnalyticsParams): 
   }
   sent.catch((error: unknown) => log.warn(`Analytics event "${name}" was not sent`, error));
 }
+
+/** Sets an analytics user property and returns at once; a failure becomes a log line. */
+export function setUserPropertyWithoutWaiting(name: string, value: string | null): void {
+  let sent: Promise<void>;
+  try {
+    sent = cloud().analytics.setUserProperty(name, value);
+  } catch (error) {
+    log.warn(`Analytics user property "${name}" was not set`, error);
+    return;
+  }
+  sent.catch((error: unknown) => log.warn(`Analytics user property "${name}" was not set`, error));
+}

@@ -13,6 +13,7 @@ import { AppShowcase, useTourHost } from '../Tour/AppShowcase';
 import { appShowCase, setPendingTourFlags, showcaseHome, type TourHostApi } from '../Tour/showcaseState';
 import { logger } from '../../platform/logger';
 import { useOnce } from '../../style/hooks';
+import { WalletDetailsModule } from './Wallet/WalletDetailsModule';
 
 const log = logger('HomePageList');
 
@@ -124,7 +125,12 @@ export function HomePageList() {
     >
       {step(<Tile title="Steps" testId="home-step-tile" />, 'stepTile')}
       {step(<Tile title="Water" testId="home-water-tile" />, 'waterTile')}
-      {step(<Tile title="Wellness Points" testId="home-wallet-tile" />, 'walletTile')}
+      {step(
+        <div data-testid="home-wallet-tile">
+          <WalletDetailsModule />
+        </div>,
+        'walletTile',
+      )}
       {step(<Tile title="Record Workout" testId="home-record-tile" />, 'recordExerTile', {
         height: 400,
         overlayPadding: { top: 10, right: 10, bottom: 10, left: 10 },

@@ -182,6 +182,7 @@ const world: Fixture = {
   'company/northwind/community/p1/comments/c2': comment('alice', 'p1', 'c2'),
   'company/acme': { N: 'Acme' },
   'company/acme/Teams/t9': { N: 'Red', teamID: 't9' },
+  'company/acme/Rewards/r9': { N: 'Acme mug', O: 1, V: 10 },
 };
 
 /** An operation as one person: `uid` is theirs ("nobody" when signed out). */
@@ -370,6 +371,19 @@ const tables: Record<string, Case[]> = {
       ALICE,
     ),
     ...byEach(
+      'changes a transaction',
+      update('users/alice/walletData/alice/transactions/joiningBonus', { V: 5000 }),
+      NOBODY,
+      ALICE,
+    ),
+    ...byEach(
+      'deletes a transaction',
+      remove('users/alice/walletData/alice/transactions/joiningBonus'),
+      NOBODY,
+      ALICE,
+    ),
+    ...byEach('deletes the wallet', remove('users/alice/walletData/alice'), NOBODY, ALICE),
+    ...byEach(
       'adds a challenge to the joined list',
       merge('users/alice/challenges/alice', { CL: arrayUnion('private') }),
       NOBODY,
@@ -551,6 +565,13 @@ const tables: Record<string, Case[]> = {
     ),
     ...byEach('renames its company', merge('company/northwind', { N: 'Mine' }), NOBODY, ['alice']),
     ...byEach('adds a reward', set('company/northwind/Rewards/r2', { N: 'Car', O: 2 }), NOBODY, ['alice']),
+    ...byEach('lowers a reward', update('company/northwind/Rewards/r1', { V: 1 }), NOBODY, ['alice']),
+    ...byEach('deletes a reward', remove('company/northwind/Rewards/r1'), NOBODY, ['alice']),
+    ...byEach(
+      'reads the reward market of another company',
+      list(query(collection('company/acme/Rewards'), orderBy('O', 'asc'))),
+      NOBODY,
+    ),
   ],
   'company/{companyID}/community: the board': [
     ...byEach(

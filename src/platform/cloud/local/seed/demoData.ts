@@ -185,7 +185,8 @@ interface Transaction {
   readonly id: string;
   readonly label: string;
   readonly points: number;
-  readonly daysAgo: number;
+  /** When it was granted, from the moment of loading; never later than that. */
+  readonly when: (now: Date) => Date;
 }
 
 function walletDocuments(person: Person, transactions: readonly Transaction[], now: Date): SeedDocument[] {
@@ -198,7 +199,7 @@ function walletDocuments(person: Person, transactions: readonly Transaction[], n
       data: {
         id: t.label,
         V: t.points,
-        TS: midnight(now, -t.daysAgo).getTime() + DAY_MS / 2,
+        TS: Math.min(t.when(now).getTime(), now.getTime()),
         R: t.label,
         uid: person.uid,
       },
@@ -206,14 +207,53 @@ function walletDocuments(person: Person, transactions: readonly Transaction[], n
   ];
 }
 
-// The joining bonus is always there, so the app does not ask for it again.
-const JOINING_BONUS: Transaction = { id: 'joiningBonus', label: 'Joining Bonus', points: 50, daysAgo: 30 };
+/** A local time on the day `days` calendar days from the day of `now`. */
+const dayAt =
+  (days: number, hours: number, minutes = 0) =>
+  (now: Date): Date =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes);
 
+// The joining bonus is always there, so the app does not ask for it again.
+const JOINING_BONUS: Transaction = {
+  id: 'joiningBonus',
+  label: 'Joining Bonus',
+  points: 50,
+  when: dayAt(-30, 12),
+};
+
+// The demo wallet's figures cross each boundary of the tile's totals: last
+// month, the first of this month, the Saturday 23:59 that closes last week,
+// the Sunday 00:00 that opens this one, and today. Its 250 points reach the
+// 250-point reward exactly.
 const DEMO_TRANSACTIONS: readonly Transaction[] = [
-  JOINING_BONUS,
-  { id: 'seed-win-elimination', label: 'Challenge won', points: 100, daysAgo: 6 },
-  { id: 'seed-milestone-1', label: 'Milestone reached', points: 25, daysAgo: 4 },
-  { id: 'seed-milestone-2', label: 'Milestone reached', points: 25, daysAgo: 1 },
+  {
+    ...JOINING_BONUS,
+    when: (now) => new Date(now.getFullYear(), now.getMonth() - 1, 15, 12),
+  },
+  {
+    id: 'seed-win-elimination',
+    label: 'Challenge won',
+    points: 100,
+    when: (now) => new Date(now.getFullYear(), now.getMonth(), 1, 9),
+  },
+  {
+    id: 'seed-milestone-1',
+    label: 'Milestone reached',
+    points: 25,
+    when: (now) => dayAt(-now.getDay() - 1, 23, 59)(now),
+  },
+  {
+    id: 'seed-milestone-2',
+    label: 'Milestone reached',
+    points: 25,
+    when: (now) => dayAt(-now.getDay(), 0)(now),
+  },
+  {
+    id: 'seed-goal-streak',
+    label: 'Goal streak',
+    points: 50,
+    when: (now) => new Date(Math.max(dayAt(0, 0)(now).getTime(), now.getTime() - 60 * 60 * 1000)),
+  },
 ];
 
 type State = 'upcoming' | 'running' | 'finished';
@@ -854,12 +894,41 @@ function companyDocuments(everyone: readonly Person[], now: Date): SeedDocument[
   ];
 }
 
+// A second company that offers no rewards: its members' wallet tile has no back.
+export const NO_REWARDS_COMPANY_ID = 'harbourside';
+
+function noRewardsCompanyDocuments(): SeedDocument[] {
+  const company = `${_companyCollection}/${NO_REWARDS_COMPANY_ID}`;
+  const email = 'finn.walsh@harbourside.example';
+  return [
+    { path: company, data: { name: 'Harbourside Striders', brandColor: '#5E35B1', cFeed: false } },
+    {
+      path: `${company}/${_teamsCollection}/quayside`,
+      data: { name: 'Quayside', teamID: 'quayside', teamColor: '#8E24AA', count: 1 },
+    },
+    {
+      path: `${_allB2BUsersCollection}/${email}`,
+      data: {
+        email,
+        teamID: 'quayside',
+        companyID: NO_REWARDS_COMPANY_ID,
+        name: 'Finn Walsh',
+        uid: 'seed-finn',
+      },
+    },
+  ];
+}
+
 /** Every document of the demo data, for the demo account `demoUid`. */
 export function demoDocuments(options: DemoOptions): SeedDocument[] {
   const { now } = options;
   const everyone = people(options);
   const challengePlans = [...formatPlans(everyone), ...scenarioPlans(everyone)];
-  const docs: SeedDocument[] = [...systemDocuments(), ...companyDocuments(everyone, now)];
+  const docs: SeedDocument[] = [
+    ...systemDocuments(),
+    ...companyDocuments(everyone, now),
+    ...noRewardsCompanyDocuments(),
+  ];
   for (const person of everyone) {
     docs.push({ path: `${_usersCollection}/${person.uid}`, data: profile(person, now) });
     docs.push(...dayDocuments(person, now));

@@ -25,7 +25,9 @@ import type { DocumentData } from '../../values';
 import type { LocalCloud } from '../controls';
 import { createLocalCloud } from '../createLocalCloud';
 import { randomId } from '../ids';
-import { DEMO_COMPANY_ID, DEMO_TYPED_INVITE_CODE, demoDocuments } from './demoData';
+import { DEMO_COMPANY_ID, DEMO_TYPED_INVITE_CODE, demoDocuments, NO_REWARDS_COMPANY_ID } from './demoData';
+import { walletTotals } from '../../../../ui/HomePage/Wallet/walletTotals';
+import { isReached, pointsOf } from '../../../../ui/MarketPlace/rewardTiers';
 import { DEMO_ACCOUNT, loadDemoSeed, loadSystemDocuments, registerDemoDataAction } from './index';
 
 async function read(local: LocalCloud, path: string): Promise<DocumentData | undefined> {
@@ -236,6 +238,53 @@ function eliminationRow(c: ChallengeDataModel, uid: string, now: number): string
   if (c.start.getTime() > now) return 'open';
   return ended ? 'completed' : 'in progress';
 }
+
+describe('the demo wallet and rewards', () => {
+  const demo = (now: Date) =>
+    demoDocuments({ now, demoUid: 'demo', demoEmail: 'demo@example.com', demoName: 'Demo Walker' });
+  const walletOf = (now: Date) => {
+    const docs = demo(now);
+    const wallet = present(
+      WalletDataModel.fromMap(docs.find((d) => d.path === 'users/demo/walletData/demo')?.data),
+      'wallet',
+    );
+    wallet.transactions = docs
+      .filter((d) => d.path.startsWith('users/demo/walletData/demo/transactions/'))
+      .map((d) => TransactionDataModel.fromMap(d.data));
+    return wallet;
+  };
+
+  it.each([
+    ['a Wednesday', new Date(2024, 2, 13, 15), { today: 50, week: 75, month: 200 }],
+    ['a Sunday', new Date(2024, 2, 3, 10), { today: 75, week: 75, month: 200 }],
+    ['a Saturday that is the first', new Date(2024, 5, 1, 10), { today: 150, week: 175, month: 150 }],
+  ])('gives the tile figures on every boundary, seen on %s', (_what, now, totals) => {
+    const wallet = walletOf(now);
+    expect(walletTotals(wallet.transactions, now)).toEqual(totals);
+    expect(wallet.transactions.every((t) => t.date.getTime() <= now.getTime())).toBe(true);
+    const days = new Set(wallet.transactions.map((t) => t.date.getDay()));
+    expect(days.has(0) && days.has(6)).toBe(true);
+    expect(wallet.transactions.some((t) => t.date.getMonth() !== now.getMonth())).toBe(true);
+  });
+
+  it('has tiers reached, one exactly, and not, and a company without rewards', async () => {
+    const wallet = walletOf(new Date());
+    const rewards = demo(new Date())
+      .filter((d) => d.path.startsWith(`company/${DEMO_COMPANY_ID}/Rewards/`))
+      .map((d) => RewardDetailsModel.fromMap(d.data));
+    expect(rewards.map((r) => [r.value, isReached(r, pointsOf(wallet))])).toEqual([
+      [100, true],
+      [wallet.currentPoints, true],
+      [600, false],
+    ]);
+
+    const local = await installLocalCloud({ seed: true });
+    expect(await read(local, `company/${NO_REWARDS_COMPANY_ID}`)).toBeDefined();
+    expect(
+      (await local.services.db.getDocs(collection('company', NO_REWARDS_COMPANY_ID, 'Rewards'))).size,
+    ).toBe(0);
+  });
+});
 
 describe('what the challenge screens find in the demo data', () => {
   it('gives the demo user an elimination challenge in each status, entries matching', async () => {
