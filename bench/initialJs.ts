@@ -57,3 +57,55 @@ export async function measureInitialJs(distDir: string): Promise<InitialJsFigure
     gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0),
   };
 }
+
+async function chunkFile(distDir: string, moduleName: string): Promise<string> {
+  const { readdir } = await import('node:fs/promises');
+  const chunk = (await readdir(path.join(distDir, 'assets'))).find(
+    (name) => name.startsWith(`${moduleName}-`) && name.endsWith('.js'),
+  );
+  if (!chunk) throw new Error(`No chunk of ${moduleName} in the build`);
+  return `/assets/${chunk}`;
+}
+
+/** A chunk and everything it imports statically, leaving out the files of `loaded`. */
+async function closure(
+  distDir: string,
+  start: string,
+  loaded: ReadonlySet<string>,
+): Promise<InitialJsFile[]> {
+  const pending = [start];
+  const seen = new Set<string>();
+  const files: InitialJsFile[] = [];
+  for (let address = pending.pop(); address !== undefined; address = pending.pop()) {
+    if (seen.has(address) || loaded.has(address)) continue;
+    seen.add(address);
+    const code = await readFile(path.join(distDir, address), 'utf8');
+    files.push({ file: address, bytes: Buffer.byteLength(code), gzipBytes: gzipSync(code).length });
+    for (const imported of staticImports(code)) {
+      pending.push(new URL(imported, new URL(address, 'http://build.invalid/')).pathname);
+    }
+  }
+  return files;
+}
+
+/**
+ * What opening a lazily loaded screen downloads: its chunk, named by its
+ * source module, and what that imports statically beyond the initial
+ * JavaScript and the chunks of `openedFrom` (the screens already open).
+ */
+export async function measureLazyChunk(
+  distDir: string,
+  moduleName: string,
+  openedFrom: readonly string[] = [],
+): Promise<InitialJsFigure> {
+  const loaded = new Set((await measureInitialJs(distDir)).files.map((f) => f.file));
+  for (const name of openedFrom) {
+    for (const file of await closure(distDir, await chunkFile(distDir, name), loaded)) loaded.add(file.file);
+  }
+  const files = await closure(distDir, await chunkFile(distDir, moduleName), loaded);
+  return {
+    files,
+    bytes: files.reduce((sum, f) => sum + f.bytes, 0),
+    gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0),
+  };
+}

@@ -109,6 +109,12 @@ try {
   );
   console.log(`  ${kB(js.gzipBytes)} gzip (${kB(js.bytes)} raw) in ${js.files.length} file(s)`);
   for (const file of js.files) console.log(`    ${file.file}: ${kB(file.gzipBytes)} gzip`);
+  const { measureLazyChunk } = await vite.ssrLoadModule('/bench/initialJs.ts');
+  const insights = await measureLazyChunk(path.join(root, 'dist'), 'InsightsCards', ['HomePageContainer']);
+  console.log(
+    `  opening the Insights tab from the home container downloads ${kB(insights.gzipBytes)} gzip more: ` +
+      insights.files.map((file) => `${file.file} ${kB(file.gzipBytes)}`).join(', '),
+  );
 } catch (error) {
   failed = true;
   console.error(error);
