@@ -29,13 +29,13 @@ describe('the daily goal of a beat-your-goal challenge', () => {
   });
 
   it('reads an unset figure as 0', () => {
-    expect(goalReached(WorkoutType.Fluid, { steps: null, goal: null, fluid: null, activeMinute: null }, goals)).toBe(
-      false,
-    );
+    expect(
+      goalReached(WorkoutType.Fluid, { steps: null, goal: null, fluid: null, activeMinute: null }, goals),
+    ).toBe(false);
     // An unset step goal counts as 0, so any day reaches it.
-    expect(goalReached(WorkoutType.Steps, { steps: null, goal: null, fluid: null, activeMinute: null }, goals)).toBe(
-      true,
-    );
+    expect(
+      goalReached(WorkoutType.Steps, { steps: null, goal: null, fluid: null, activeMinute: null }, goals),
+    ).toBe(true);
   });
 });
 
