@@ -69,7 +69,10 @@ function useCelebration(
         (error: unknown) => log.warn('The confetti did not start', error),
       );
     }
-    const reload = setTimeout(() => refresh(currentLeaderBoardProvider(challenge)), LEADERBOARD_RELOAD_MS);
+    const reload = setTimeout(() => {
+      log.info('Today’s goal was reached: the board reloads');
+      refresh(currentLeaderBoardProvider(challenge));
+    }, LEADERBOARD_RELOAD_MS);
     return () => {
       gone = true;
       clearTimeout(reload);
