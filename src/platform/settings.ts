@@ -32,6 +32,8 @@ export interface Settings {
   readonly productWebsiteUrl: string;
   readonly termsUrl: string;
   readonly fitbitApiBaseUrl: string;
+  /** The public health service whose water and activity pages the challenge screens open. */
+  readonly healthServiceUrl: string;
   /** Where the app is served on the web; invitation links open it with the invite code. */
   readonly appWebAddress: string;
   /** The app's identity for a link service that opens the installed app or its store page. */
@@ -113,6 +115,7 @@ export function readSettings(env: Env): Settings {
     productWebsiteUrl: text(env, 'VITE_PRODUCT_WEBSITE_URL', 'https://ambleo.example'),
     termsUrl: text(env, 'VITE_TERMS_URL', 'https://ambleo.example/terms-of-service'),
     fitbitApiBaseUrl: text(env, 'VITE_FITBIT_API_BASE_URL', 'https://api.fitbit.com'),
+    healthServiceUrl: webAddress(env, 'VITE_HEALTH_SERVICE_URL', 'https://www.nhs.uk'),
     appWebAddress: webAddress(env, 'VITE_APP_WEB_ADDRESS', 'http://127.0.0.1:5173/'),
     invitationLinks: {
       urlPrefix: webAddress(env, 'VITE_INVITATION_LINK_PREFIX', 'https://invite.ambleo.example'),

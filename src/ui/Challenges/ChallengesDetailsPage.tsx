@@ -8,6 +8,7 @@ import { ChallengePresentation } from '../../model/challengeEnums';
 import { DestinationFrame } from '../../style/Navigation/DestinationFrame';
 import { FirebaseEventsName } from '../../utils/Events/FirebaseEventsName';
 import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
+import { BeatYourGoalChallenge } from './BeatYourGoal/BeatYourGoalChallenge';
 import { EliminationChallenge } from './Elimination/EliminationChallenge';
 import { ShareOrJoinChallengeCard } from './Invite/ShareOrJoinChallengeCard';
 import { LeaderboardChallenge } from './Leaderboard/LeaderboardChallenge';
@@ -22,15 +23,10 @@ export function challengeActivityParams(challenge: ChallengeDataModel): Record<s
   };
 }
 
-type FramedScreen = 'BeatYourGoalChallenge' | 'RaceToReachChallenge';
+type FramedScreen = 'RaceToReachChallenge';
 
 /** The states in which these screens open with the share-or-join card. */
 const SHARE_OR_JOIN_STATES: Readonly<Record<FramedScreen, readonly ChallengeStatus[]>> = {
-  BeatYourGoalChallenge: [
-    ChallengeStatus.NotStartedNotJoined,
-    ChallengeStatus.NotStartedJoined,
-    ChallengeStatus.StartedNotJoined,
-  ],
   RaceToReachChallenge: [
     ChallengeStatus.NotStartedNotJoined,
     ChallengeStatus.NotStartedJoined,
@@ -66,7 +62,7 @@ function screenOf(challenge: ChallengeDataModel) {
     case ChallengePresentation.Elimination:
       return <EliminationChallenge challenge={challenge} />;
     case ChallengePresentation.BeatYourGoal:
-      return <ScreenFrame challenge={challenge} screen="BeatYourGoalChallenge" />;
+      return <BeatYourGoalChallenge challenge={challenge} />;
     case ChallengePresentation.RaceToReach:
       return <ScreenFrame challenge={challenge} screen="RaceToReachChallenge" />;
     case ChallengePresentation.Leaderboard:

@@ -70,6 +70,8 @@ export interface DemoOptions {
   readonly demoName: string;
 }
 
+const DEMO_PACE = 8200;
+
 function people(options: DemoOptions): Person[] {
   return [
     {
@@ -77,7 +79,7 @@ function people(options: DemoOptions): Person[] {
       name: options.demoName,
       email: options.demoEmail,
       teamID: 'pacesetters',
-      pace: 8200,
+      pace: DEMO_PACE,
       photo: settings.defaultProfilePictureUrl,
     },
     {
@@ -143,6 +145,13 @@ function stepsOn(person: Person, daysAgo: number, now: Date): number {
   return Math.round(full * Math.max(0.35, dayGone));
 }
 
+// The demo user is past the 30-minute goal today, so a running active-minutes
+// challenge shows its goal reached.
+const activeMinutesOn = (person: Person, daysAgo: number) =>
+  person.pace === DEMO_PACE && daysAgo === 0
+    ? 42
+    : 15 + ((Math.floor(person.pace / 100) + daysAgo * 11) % 40);
+
 const goalOn = (person: Person, daysAgo: number) => 6000 + ((person.pace + daysAgo * 131) % 5) * 500;
 
 function dayDocuments(person: Person, now: Date): SeedDocument[] {
@@ -163,7 +172,7 @@ function dayDocuments(person: Person, now: Date): SeedDocument[] {
         uid: person.uid,
         fcm: '',
         Fluid: 250 * ((daysAgo + person.pace) % 7),
-        ActiveMinute: 15 + ((Math.floor(person.pace / 100) + daysAgo * 11) % 40),
+        ActiveMinute: activeMinutesOn(person, daysAgo),
       },
     });
   }
@@ -564,6 +573,7 @@ function scenarioPlans(everyone: readonly Person[]): ChallengePlan[] {
       left: noOne,
       winners: noOne,
     },
+    ...dailyGoalPlans(everyone),
     {
       id: 'seed-race-offer',
       code: 'raceo1',
@@ -636,6 +646,37 @@ function scenarioPlans(everyone: readonly Person[]): ChallengePlan[] {
       extra: { companyID: DEMO_OTHER_COMPANY_ID, BrandColor: '#5C6BC0', BrandColor2: '#FFB300' },
     },
   ];
+}
+
+/** Beat-your-goal challenges of water and of active minutes, before, during and after their dates. */
+function dailyGoalPlans(everyone: readonly Person[]): ChallengePlan[] {
+  const [demo, ava, ben, chloe] = everyone as [Person, Person, Person, Person];
+  const beatYourGoal = formatOf(ChallengePresentation.BeatYourGoal);
+  const kinds = [
+    { code: 'bygw', workoutType: WorkoutType.Fluid, name: 'Hydration Week', image: PICTURES.coast },
+    { code: 'byga', workoutType: WorkoutType.ActiveMinute, name: 'Active Half Hour', image: PICTURES.trail },
+  ];
+  return kinds.flatMap((kind) =>
+    (['upcoming', 'running', 'finished'] as const).map((state) => ({
+      id: `seed-${kind.code}-${state}`,
+      code: `${kind.code}${STATE_LETTER[state]}1`,
+      format: {
+        ...beatYourGoal,
+        name: kind.name,
+        description:
+          kind.workoutType === WorkoutType.Fluid
+            ? 'Drink your daily water goal as often as you can.'
+            : 'Be active for half an hour a day as often as you can.',
+        workoutType: kind.workoutType,
+        kind: 'user' as const,
+        image: kind.image,
+      },
+      state,
+      members: [demo, ava, ben, chloe],
+      left: [],
+      winners: state === 'finished' ? [chloe] : [],
+    })),
+  );
 }
 
 function period(state: State, now: Date): { start: Date; end: Date } {

@@ -350,6 +350,22 @@ describe('what the challenge screens find in the demo data', () => {
     );
   });
 
+  it('has a beat-your-goal challenge of steps, water and active minutes in each phase, one with today’s goal reached', async () => {
+    const local = await installLocalCloud({ seed: true });
+    const { uid } = await signInDemo(local);
+    const now = new Date();
+    const joined = (await seededChallenges(local)).filter(
+      (c) => c.challengePresentation === 'BeatYourGoal' && c.members.includes(uid),
+    );
+    for (const type of ['Steps', 'Fluid', 'ActiveMinute']) {
+      const phases = joined.filter((c) => c.workoutType === type).map((c) => phaseByDay(c, now));
+      expect(phases.sort(), type).toEqual(['completed', 'notStarted', 'started']);
+    }
+    const today = (await weekOf(local, uid)).find((d) => d.date?.toDateString() === now.toDateString());
+    // Past the default goal of 30 minutes.
+    expect(today?.activeMinute).toBeGreaterThanOrEqual(30);
+  });
+
   it('ranks a running board with the demo user on it, a tie, names and pictures; has an empty board and a stale daily row', async () => {
     const local = await installLocalCloud({ seed: true });
     const { uid } = await signInDemo(local);
