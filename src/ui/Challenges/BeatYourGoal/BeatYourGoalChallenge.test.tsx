@@ -194,7 +194,7 @@ describe('BeatYourGoalChallenge', () => {
     await open(challenge('finished'));
     fireEvent.click(within(await screen.findByTestId('byg-insights')).getByRole('button'));
     await waitFor(() => expect(appNavigator().routeNames().at(-1)).toBe('ActivityInsightsPage'));
-    expect(document.querySelector('[data-page="ActivityInsightsPage"]')?.textContent).toContain(
+    expect(document.querySelector('[data-page="ActivityInsights"]')?.textContent).toContain(
       'Activity Insights',
     );
   });

@@ -16,7 +16,6 @@ import type { ChallengeDataModel } from '../../../model/ChallengeDataModel';
 import { WorkoutType } from '../../../model/challengeEnums';
 import { logger } from '../../../platform/logger';
 import { settings } from '../../../platform/settings';
-import { DestinationFrame } from '../../../style/Navigation/DestinationFrame';
 import { CustomAppBar } from '../../../style/Widget/AppBar/CustomAppBar';
 import {
   ChallengeCompletedInfoCard,
@@ -193,11 +192,9 @@ function GoalStartedAtOrInfo({ challenge }: CardProps) {
   }
 }
 
-/** The week's activity and water, on a page of its own (its frame, until the insights come). */
+/** The week's activity and water, on a page of its own; its code loads when asked for. */
 function openInsights(): void {
-  pushPage(() => <DestinationFrame title="Activity Insights" pageName="ActivityInsightsPage" />, {
-    name: ScreenNames.activityInsights,
-  });
+  void import('../../Insights/ActivityInsights').then((insights) => insights.openActivityInsights());
 }
 
 function MoreInsights() {
