@@ -19,6 +19,14 @@ describe.each(looks)('the daily tiles (%s)', (look) => {
     await home.locator('[data-testid="home-streak-tile"][data-state="data"]').waitFor({ state: 'visible' });
     await home.locator('[data-testid="home-step-tile"][data-state="data"]').waitFor({ state: 'visible' });
     const before = litres(await tile.textContent());
+    // The goal-streak gauges are spread over the card's width, not the quote's.
+    const streak = home.getByTestId('home-streak-tile');
+    await streak.getByTestId('streak-quote').waitFor({ state: 'visible' });
+    const rowWidth = (await streak.getByTestId('streak-row').boundingBox())?.width ?? 0;
+    const cardWidth = (await streak.locator('.amb-card-child').boundingBox())?.width ?? 0;
+    expect(rowWidth).toBeCloseTo(cardWidth, 0);
+    // The footer's line break shows as one.
+    expect(await tile.getByText(/water intake/).innerText()).toMatch(/^Today's water intake:\n\d+\.\d\d L$/);
     await saveScreenshot(phone, `daily-tiles-${look}`);
 
     await tile.getByText(/water intake/).click();
