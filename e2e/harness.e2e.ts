@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { installPhoneHarness, launchPhone, phoneProblems } from './harness';
+import { installPhoneHarness, launchPhone, phoneProblems, saveScreenshot } from './harness';
 
 installPhoneHarness();
 
@@ -21,6 +21,22 @@ const PICTURES_PAGE = `<!doctype html><html><body>
 <img src="/index-answered.png" alt="">
 <img src="/garbled.png" alt="">
 <div style="width:10px;height:10px;background-image:url(/missing-background.png)"></div>
+</body></html>`;
+
+// A box held still by a paused animation inside a shadow root, the way Ionic
+// holds a sheet at its breakpoint, and a box fading in.
+const MOTIONS_PAGE = `<!doctype html><html><body>
+<div id="host"></div><div id="fading" style="width:40px;height:40px;background:teal"></div>
+<script>
+  const root = document.getElementById('host').attachShadow({ mode: 'open' });
+  root.innerHTML = '<div id="held" style="width:40px;height:40px;background:navy"></div>';
+  window.held = root.getElementById('held').animate(
+    [{ transform: 'translateY(0px)' }, { transform: 'translateY(600px)' }],
+    { duration: 500, fill: 'both' },
+  );
+  window.held.pause();
+  window.fading = document.getElementById('fading').animate([{ opacity: 0 }, { opacity: 1 }], { duration: 800 });
+</script>
 </body></html>`;
 
 /** Answers a WebSocket handshake and sends one text message. */
@@ -45,6 +61,8 @@ beforeAll(async () => {
       response.end(body);
     };
     switch (request.url) {
+      case '/motions':
+        return send(200, 'text/html', MOTIONS_PAGE);
       case '/pictures':
         return send(200, 'text/html', PICTURES_PAGE);
       case '/ok.png':
@@ -164,5 +182,20 @@ describe('harness', () => {
     );
     // Away from the broken pictures, so the walk's own check finds none.
     await phone.page.goto(`${origin}/blank`);
+  });
+
+  it('takes a picture once motions have ended, leaving a held animation where it rests', async () => {
+    const phone = await launchPhone();
+    await phone.page.goto(`${origin}/motions`);
+    const state = () =>
+      phone.page.evaluate(() => {
+        const { held, fading } = window as unknown as { held: Animation; fading: Animation };
+        return { held: held.playState, heldAt: held.currentTime, fading: fading.playState };
+      });
+    expect(await state()).toEqual({ held: 'paused', heldAt: 0, fading: 'running' });
+
+    await saveScreenshot(phone, 'harness-motions');
+
+    expect(await state()).toEqual({ held: 'paused', heldAt: 0, fading: 'finished' });
   });
 });

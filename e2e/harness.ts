@@ -5,7 +5,7 @@
 // person should look at with saveScreenshot.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, inject, type TestContext } from 'vitest';
 import { launchChromium, openPhone, type Phone } from './phone';
 
@@ -75,13 +75,40 @@ export function installPhoneHarness(): void {
   });
 }
 
+/**
+ * Waits (up to 2 s) for the motions under way that have an end, in the page and
+ * in every shadow root, so a picture shows where things come to rest. Paused
+ * and endless animations are left as they are: Ionic holds a sheet modal at
+ * its breakpoint with a paused animation, and finishing that one (what a
+ * screenshot with animations disabled does) drops the sheet off the screen.
+ */
+export async function settleMotions(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const roots: (Document | ShadowRoot)[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      roots.push(root);
+      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) collect(element.shadowRoot);
+    };
+    collect(document);
+    const ending = roots
+      .flatMap((root) => root.getAnimations())
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+      );
+    await Promise.race([
+      Promise.all(ending.map((animation) => animation.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]);
+  });
+}
+
 /** Saves a picture of what the phone shows under e2e/screenshots/, for a person to look at. */
 export async function saveScreenshot(phone: Phone, name: string): Promise<void> {
   await mkdir(screenshotDir, { recursive: true });
-  await phone.page.screenshot({
-    path: path.join(screenshotDir, `${fileSafe(name)}.png`),
-    animations: 'disabled',
-  });
+  await settleMotions(phone.page);
+  await phone.page.screenshot({ path: path.join(screenshotDir, `${fileSafe(name)}.png`) });
 }
 
 /** A fresh 390x844 touch phone on the served build; closed after the walk. */

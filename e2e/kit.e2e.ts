@@ -7,7 +7,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { installPhoneHarness, launchPhone } from './harness';
+import { installPhoneHarness, launchPhone, settleMotions } from './harness';
 
 installPhoneHarness();
 
@@ -42,7 +42,8 @@ async function settle(page: Page): Promise<void> {
 /** One photograph of the phone's screen; kept only when asked to. */
 async function photograph(page: Page, look: Look, name: string): Promise<void> {
   await settle(page);
-  const picture = await page.screenshot({ animations: 'disabled' });
+  await settleMotions(page);
+  const picture = await page.screenshot();
   expect(picture.length).toBeGreaterThan(1000);
   if (lookOverDir) {
     await mkdir(lookOverDir, { recursive: true });

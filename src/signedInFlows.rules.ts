@@ -161,6 +161,26 @@ describe.skipIf(!hasEmulators)('the app signed in, under the security rules', ()
     expect(storedToday?.steps).toBe((today.steps ?? 0) + 1500);
   });
 
+  it('a water log and a sync of the same day at the same moment lower neither figure', async () => {
+    const profile = await startSession();
+    const days = profile.stepData ?? [];
+    const today = days.reduce((a, b) => ((a.date?.getTime() ?? 0) > (b.date?.getTime() ?? 0) ? a : b));
+    const dao = new FirebaseDataDao();
+    const steps = (today.steps ?? 0) + 2000;
+
+    await Promise.all([
+      dao.addStepsData(new StepDataModel({ ...today, steps })),
+      dao.addToTodaysStepsData(today, 'Fluid', 250),
+    ]);
+
+    const stored = (await dao.getStepsData()).find((d) => d.id === today.id);
+    expect(stored).toMatchObject({
+      steps,
+      fluid: (today.fluid ?? 0) + 250,
+      activeMinute: today.activeMinute,
+    });
+  });
+
   it('reads every challenge page: entries, top three, leaderboards, milestones, totals, teams', async () => {
     await startSession();
     const joined = await challengesSection.getAllUserChallenges();

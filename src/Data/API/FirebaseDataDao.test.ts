@@ -344,6 +344,118 @@ describe('updateTodaysStepsData', () => {
   });
 });
 
+describe('addToTodaysStepsData', () => {
+  const date = new Date(2021, 2, 7, 9, 0);
+  const dayPath = () => `users/${user.uid}/stepsData/2021-03-07`;
+  const record = (over: Partial<StepDataModel> = {}) =>
+    new StepDataModel({ steps: 3000, goal: 8000, date, fluid: 0, activeMinute: 0, ...over });
+
+  it.each([
+    {
+      name: 'water onto a day without minutes leaves the minutes out',
+      type: 'Fluid' as const,
+      stored: { Steps: 3000, goal: 7000 },
+      day: {},
+      keys: ['Steps', 'timestamp', 'Fluid'],
+      after: { Steps: 3000, goal: 7000, Fluid: 250 },
+    },
+    {
+      name: 'minutes onto a day without water leave the water out',
+      type: 'ActiveMinute' as const,
+      stored: undefined,
+      day: {},
+      keys: ['Steps', 'timestamp', 'ActiveMinute'],
+      after: { Steps: 3000, ActiveMinute: 250 },
+    },
+    {
+      name: 'water is added to the larger of the stored and the remembered water',
+      type: 'Fluid' as const,
+      stored: { Steps: 4000, Fluid: 1000, ActiveMinute: 5 },
+      day: { fluid: 500, activeMinute: 15 },
+      keys: ['Steps', 'timestamp', 'Fluid', 'ActiveMinute'],
+      after: { Steps: 4000, Fluid: 1250, ActiveMinute: 15 },
+    },
+  ])('$name', async ({ type, stored: before, day, keys, after }) => {
+    if (before) await put(dayPath(), before);
+    const set = vi.fn();
+    const run = local.services.db.runTransaction.bind(local.services.db);
+    vi.spyOn(local.services.db, 'runTransaction').mockImplementation((update) =>
+      run((transaction) => {
+        const original = transaction.set.bind(transaction);
+        transaction.set = (...args) => {
+          set(...args);
+          return original(...args);
+        };
+        return update(transaction);
+      }),
+    );
+    const given = record(day);
+
+    const logged = await dao.addToTodaysStepsData(given, type, 250);
+
+    const [, data, options] = set.mock.calls[0] as [unknown, DocumentData, unknown];
+    expect(Object.keys(data)).toEqual(keys);
+    expect(options).toEqual({ merge: true });
+    expect(await stored(dayPath())).toEqual({ ...after, timestamp: date.getTime() });
+    expect(logged).toEqual({
+      steps: after.Steps,
+      fluid: after.Fluid ?? 0,
+      activeMinute: after.ActiveMinute ?? 0,
+    });
+    // The caller's record changes only once the caller has the stored figures.
+    expect(given).toEqual(record(day));
+  });
+
+  it('fails while signed out, writing nothing', async () => {
+    await local.services.auth.signOut();
+    await expect(dao.addToTodaysStepsData(record(), 'Fluid', 250)).rejects.toThrow();
+    expect(await stored(dayPath())).toBeUndefined();
+  });
+
+  describe('beside a sync writing the whole day at the same moment', () => {
+    const syncDay = () => new StepDataModel({ steps: 9000, goal: 8000, date, fluid: 0, activeMinute: 20 });
+
+    /** Runs `between` once, after the first transaction has read and staged its write and before it commits. */
+    function betweenFirstReadAndCommit(between: () => Promise<unknown>): void {
+      const run = local.services.db.runTransaction.bind(local.services.db);
+      let first = true;
+      vi.spyOn(local.services.db, 'runTransaction').mockImplementation((update) => {
+        if (!first) return run(update);
+        first = false;
+        let once = true;
+        return run(async (transaction) => {
+          const result = await update(transaction);
+          if (once) {
+            once = false;
+            await between();
+          }
+          return result;
+        });
+      });
+    }
+
+    it.each([
+      {
+        name: 'the water log lands while the sync is between its read and its write',
+        first: () => dao.addStepsData(syncDay()),
+        between: () => dao.addToTodaysStepsData(record({ steps: 3000 }), 'Fluid', 250),
+      },
+      {
+        name: 'the sync lands while the water log is between its read and its write',
+        first: () => dao.addToTodaysStepsData(record({ steps: 3000 }), 'Fluid', 250),
+        between: () => dao.addStepsData(syncDay()),
+      },
+    ])('lowers neither figure: $name', async ({ first, between }) => {
+      await put(dayPath(), { Steps: 3000, goal: 8000, timestamp: date.getTime(), ActiveMinute: 20 });
+      betweenFirstReadAndCommit(between);
+
+      await first();
+
+      expect(await stored(dayPath())).toMatchObject({ Steps: 9000, Fluid: 250, ActiveMinute: 20 });
+    });
+  });
+});
+
 describe('app data', () => {
   const path = () => `users/${user.uid}/data/appData`;
 

@@ -32,6 +32,16 @@ import { currentAccount, sectionSession } from './sectionSession';
 
 export { UtilityFunctions, utilityFunctions } from './UtilityFunctions';
 
+/** The figures of a day that the user logs by hand. */
+export type LoggedFigure = 'Fluid' | 'ActiveMinute';
+
+/** A day's figures as the logging write stored them. */
+export interface LoggedDay {
+  readonly steps: number | null;
+  readonly fluid: number;
+  readonly activeMinute: number;
+}
+
 const HOUR_MS = 60 * 60 * 1000;
 /** Today and the six calendar days before it. */
 const DAYS_WINDOW_MS = 144 * HOUR_MS;
@@ -191,6 +201,36 @@ export class FirebaseDataDao {
       data,
       { merge: true },
     );
+  }
+
+  /**
+   * Adds water or active minutes logged by hand to the signed-in user's day.
+   * It reads and writes in one transaction, as the sync's full day write does,
+   * so that neither lowers a figure the other has just stored: each figure
+   * written is the larger of the record's and the stored one, and the amount
+   * is added to that. Gives the day's figures as stored; the caller's record
+   * is left as it was, so a failed write changes nothing.
+   */
+  async addToTodaysStepsData(day: StepDataModel, type: LoggedFigure, amount: number): Promise<LoggedDay> {
+    const owner = signedInAccount().uid;
+    const date = dateOf(day);
+    const ref = doc(_usersCollection, owner, _stepsDataCollection, this._generateDateFormat(date));
+    return cloud().db.runTransaction(async (transaction) => {
+      const stored = (await transaction.get(ref)).data();
+      const logged: LoggedDay = {
+        steps: larger(day.steps, storedWhole(stored, 'Steps', 'steps')),
+        fluid:
+          (larger(day.fluid, storedWhole(stored, 'Fluid', 'water')) ?? 0) + (type === 'Fluid' ? amount : 0),
+        activeMinute:
+          (larger(day.activeMinute, storedWhole(stored, 'ActiveMinute', 'activeMinute')) ?? 0) +
+          (type === 'ActiveMinute' ? amount : 0),
+      };
+      const data: DocumentData = { Steps: logged.steps, timestamp: date.getTime() };
+      if (logged.fluid !== 0) data.Fluid = logged.fluid;
+      if (logged.activeMinute !== 0) data.ActiveMinute = logged.activeMinute;
+      transaction.set(ref, data, { merge: true });
+      return logged;
+    });
   }
 
   /** Records the running app's version; nothing while signed out. */

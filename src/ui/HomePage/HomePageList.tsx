@@ -1,6 +1,7 @@
-// The Home tab. A page frame until the home grid itself is built: it already
-// does what the shell relies on at each build (the background checks, the
-// active challenges' refresh, the tour offer) and places the home tour's steps.
+// The Home tab. Until the home grid is built its tiles stand in a plain
+// column; it already does what the shell relies on at each build (the
+// background checks, the active challenges' refresh, the tour offer), places
+// the home tour's steps and provides the logging sheet.
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
@@ -13,11 +14,16 @@ import { AppShowcase, useTourHost } from '../Tour/AppShowcase';
 import { appShowCase, setPendingTourFlags, showcaseHome, type TourHostApi } from '../Tour/showcaseState';
 import { logger } from '../../platform/logger';
 import { useOnce } from '../../style/hooks';
+import { registerLoggingSheet } from '../../style/Widget/Dialogs/DialogManager';
+import { AddDialogBuilder } from './AddDialogBuilder';
+import { GoalAchievedModule, StepsGaugeModule, WaterModule } from './HomeTiles';
 import { WalletDetailsModule } from './Wallet/WalletDetailsModule';
 
 const log = logger('HomePageList');
 
 const OFFER_DELAY_MS = 1000;
+
+registerLoggingSheet(AddDialogBuilder);
 
 /** Asks whether the user wants the tour; "Yes" starts it on `host`. */
 export function offerTour(host: TourHostApi | null): Promise<void> {
@@ -123,18 +129,21 @@ export function HomePageList() {
       pageName="HomePageList"
       wrapMenuButton={(button) => step(button, 'appMenuIcon')}
     >
-      {step(<Tile title="Steps" testId="home-step-tile" />, 'stepTile')}
-      {step(<Tile title="Water" testId="home-water-tile" />, 'waterTile')}
-      {step(
-        <div data-testid="home-wallet-tile">
-          <WalletDetailsModule />
-        </div>,
-        'walletTile',
-      )}
-      {step(<Tile title="Record Workout" testId="home-record-tile" />, 'recordExerTile', {
-        height: 400,
-        overlayPadding: { top: 10, right: 10, bottom: 10, left: 10 },
-      })}
+      <div className="amb-home-column">
+        {step(<StepsGaugeModule />, 'stepTile')}
+        {step(<WaterModule />, 'waterTile')}
+        <GoalAchievedModule />
+        {step(
+          <div data-testid="home-wallet-tile">
+            <WalletDetailsModule />
+          </div>,
+          'walletTile',
+        )}
+        {step(<Tile title="Record Workout" testId="home-record-tile" />, 'recordExerTile', {
+          height: 400,
+          overlayPadding: { top: 10, right: 10, bottom: 10, left: 10 },
+        })}
+      </div>
     </TabPageFrame>
   );
 }

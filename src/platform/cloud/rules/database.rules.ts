@@ -314,6 +314,16 @@ const tables: Record<string, Case[]> = {
       ALICE,
     ),
     ...byEach(
+      'adds logged water and minutes in a transaction, as the logging sheet does',
+      (db) =>
+        db.runTransaction(async (tx) => {
+          const ref = doc('users/alice/stepsData/2026-01-02');
+          await tx.get(ref);
+          tx.set(ref, { Steps: 5000, timestamp: 1, Fluid: 500, ActiveMinute: 30 }, { merge: true });
+        }),
+      ALICE,
+    ),
+    ...byEach(
       "merges today's steps",
       merge('users/alice/stepsData/2026-01-02', { Steps: 5000, timestamp: 1, Fluid: 250 }),
       ALICE,

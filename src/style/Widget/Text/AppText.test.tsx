@@ -45,9 +45,9 @@ describe('AppText fitting', () => {
       overflow: 'ellipsis',
       expected: { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' },
     },
-    { overflow: 'clip', expected: { overflow: 'hidden', whiteSpace: 'normal', textOverflow: '' } },
-    { overflow: undefined, expected: { overflow: 'hidden', whiteSpace: 'normal', textOverflow: '' } },
-    { overflow: 'visible', expected: { overflow: 'visible', whiteSpace: 'normal', textOverflow: '' } },
+    { overflow: 'clip', expected: { overflow: 'hidden', whiteSpace: 'pre-line', textOverflow: '' } },
+    { overflow: undefined, expected: { overflow: 'hidden', whiteSpace: 'pre-line', textOverflow: '' } },
+    { overflow: 'visible', expected: { overflow: 'visible', whiteSpace: 'pre-line', textOverflow: '' } },
   ])(
     'a text too long even at 12 stays at 12 and takes its overflow rule ($overflow)',
     ({ overflow, expected }) => {

@@ -120,8 +120,9 @@ export function AppText({
         maxWidth: '100%',
         maxHeight: '100%',
         margin: 0,
-        // Lines wrap even inside a container that keeps its own text on one line.
-        whiteSpace: 'normal',
+        // Lines wrap even inside a container that keeps its own text on one line,
+        // and a line break in the text starts a new line.
+        whiteSpace: 'pre-line',
         overflowWrap: 'break-word',
         textAlign,
         ...style,

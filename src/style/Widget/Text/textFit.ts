@@ -27,11 +27,11 @@ export interface TextFit {
 /**
  * The largest size from `size` down, one point at a time, at which the text
  * fits, but never below the least size. The element is measured while wrapping
- * normally, and is left with the inline styles it had.
+ * normally (breaking at its line breaks), and is left with the inline styles it had.
  */
 export function fitText(element: HTMLElement, size: number, measure: TextFitMeasure): TextFit {
   const { fontSize, whiteSpace, overflow } = element.style;
-  element.style.whiteSpace = 'normal';
+  element.style.whiteSpace = 'pre-line';
   element.style.overflow = 'hidden';
   try {
     for (let candidate = size; ; candidate = Math.max(minFontSize, candidate - 1)) {
