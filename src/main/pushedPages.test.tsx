@@ -16,8 +16,11 @@ import { installLocalCloud } from '../testing/localCloud';
 import { installAppSeams } from './seams';
 import { appNavigator } from '../utils/navigatorKey';
 import { renderNavigator } from '../testing/navigator';
+import { localStorageHandler } from '../utils/Config/LocalStorageHandler';
 
 await installAppSeams();
+// The insights read the unit setting once their cards have loaded.
+await localStorageHandler.initialize();
 // The chat reads its room.
 beforeEach(async () => {
   await installLocalCloud();
