@@ -2,7 +2,7 @@
 // suite on both bindings (the hosted one on the emulators), the security rules
 // on the Firestore emulator and the end-to-end walks. Every step runs; the
 // command fails when any step fails.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -61,11 +61,7 @@ let skipped = 0;
 for (const step of steps) {
   console.log(`\n=== ${step.name} ===`);
   const started = Date.now();
-  const run = spawnSync(step.cmd, step.args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...step.env },
-  });
+  const run = await runStep(step);
   const ok = run.status === 0;
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const counts = [];
@@ -93,7 +89,41 @@ for (const step of steps) {
   } else if (!ok) {
     failed += 1;
   }
-  results.push({ name: step.name, ok, seconds, counts });
+  results.push({ name: step.name, ok, seconds, counts, failure: ok ? '' : failureText(run.output) });
+}
+
+/** Runs a step with its output shown as it comes, and kept for the failure report. */
+function runStep(step) {
+  return new Promise((resolve) => {
+    const child = spawn(step.cmd, step.args, {
+      cwd: root,
+      stdio: ['inherit', 'pipe', 'pipe'],
+      env: { ...process.env, ...step.env },
+    });
+    const chunks = [];
+    const keep = (stream) => (chunk) => {
+      stream.write(chunk);
+      chunks.push(chunk);
+    };
+    child.stdout.on('data', keep(process.stdout));
+    child.stderr.on('data', keep(process.stderr));
+    child.on('close', (status) => resolve({ status, output: Buffer.concat(chunks).toString('utf8') }));
+  });
+}
+
+/**
+ * What a failed step said about its failure: vitest's failed-test and
+ * unhandled-error sections, or else the step's last lines. Printed again at
+ * the end, where a log that keeps only its tail still shows it.
+ */
+function failureText(output) {
+  // Colour codes out: the pattern names ESC by design.
+  // eslint-disable-next-line no-control-regex
+  const lines = output.replace(/\u001b\[[0-9;]*m/g, '').split('\n');
+  const start = lines.findIndex((line) => /⎯{2,} (Failed Tests|Unhandled|Failed Suites)/.test(line));
+  const end = lines.findIndex((line, i) => i > start && /^\s*Test Files\s/.test(line));
+  const picked = start >= 0 ? lines.slice(start, end > start ? end : undefined) : lines.slice(-40);
+  return picked.slice(0, 160).join('\n');
 }
 
 /** "in FILE: N passed, N failed, N skipped" of a step's or a file's tests. */
@@ -110,4 +140,8 @@ for (const r of results) {
   if (r.counts.length > 1) for (const line of r.counts) console.log(`        ${line}`);
 }
 console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+// Last, so that a log that keeps only its tail still shows why.
+for (const r of results.filter((result) => !result.ok)) {
+  console.log(`\n=== what failed in ${r.name} ===\n${r.failure}`);
+}
 process.exit(results.every((r) => r.ok) ? 0 : 1);
