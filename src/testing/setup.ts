@@ -2,7 +2,7 @@
 // after each test, and (under jsdom) what Ionic expects of a browser that
 // jsdom lacks.
 import 'fake-indexeddb/auto';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { endLogCaptures } from './logs';
 
 class NoopIntersectionObserver {
@@ -21,6 +21,15 @@ globalThis.IntersectionObserver ??= NoopIntersectionObserver as unknown as typeo
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 5000 });
+
+  // The last unmount of a file schedules React's effect flush on a later
+  // tick; let it run while the document still exists, or it throws into the
+  // next file's run as "window is not defined".
+  afterAll(async () => {
+    const { cleanup } = await import('@testing-library/react');
+    cleanup();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
 }
 
 // Every test starts with the logger writing to the console only.
