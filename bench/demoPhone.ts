@@ -14,6 +14,8 @@ export async function panelAction(page: Page, id: string): Promise<string> {
   await result.waitFor({ state: 'visible' });
   const text = (await result.textContent()) ?? '';
   await page.getByTestId('devpanel-close').click();
+  // Closed for good before the next action opens it again.
+  await page.getByTestId('devpanel-close').waitFor({ state: 'hidden' });
   return text;
 }
 

@@ -1,12 +1,16 @@
-// The daily tiles on the demo account: logging a cup of water from the water
-// tile raises the tile's figures once the entry is stored.
+// The daily figures on the demo account: logging a cup of water from the
+// water tile raises the tile's figures and today's column on the Insights
+// tab once the entry is stored; logging active minutes from a running
+// active-minutes challenge raises its header's figure.
 import { describe, expect, it } from 'vitest';
 import { installPhoneHarness, launchPhone, saveScreenshot } from './harness';
-import { looks, routePage, signInDemo } from './pages';
+import { looks, routePage, runPanelAction, signInDemo, waitForRoute } from './pages';
 
 installPhoneHarness();
 
 const litres = (text: string | null) => Number(/(\d+\.\d\d) L/.exec(text ?? '')?.[1]);
+// A column reads its litres in the shortest form ("1.25 L", "2.0 L") before its day's label.
+const litresOfColumn = (text: string | null) => Number(/^(\d+(?:\.\d+)?) L/.exec(text ?? '')?.[1]);
 
 describe.each(looks)('the daily tiles (%s)', (look) => {
   it('log 250 ml of water from the water tile', async () => {
@@ -43,5 +47,40 @@ describe.each(looks)('the daily tiles (%s)', (look) => {
       .toBeCloseTo(before + 0.25, 2);
     await home.locator('[data-testid="home-water-tile"][data-state="data"]').waitFor({ state: 'visible' });
     await saveScreenshot(phone, `daily-tiles-after-water-${look}`);
+
+    // Today's column of the water insights shows the new total too.
+    await home.getByRole('tab', { name: 'Insights' }).click();
+    const today = home.locator(`[data-testid="water-day"][data-date="${new Date().toDateString()}"]`);
+    await today.scrollIntoViewIfNeeded();
+    expect(litresOfColumn(await today.textContent())).toBeCloseTo(before + 0.25, 2);
+    await saveScreenshot(phone, `insights-after-water-${look}`);
+  });
+
+  it('log active minutes from a running active-minutes challenge', async () => {
+    const phone = await launchPhone();
+    const { page } = phone;
+    await signInDemo(page, look);
+    await runPanelAction(page, 'open-challenge', { input: 'seed-byga-running' });
+    await waitForRoute(page, 'ChallengesDetailsPage');
+    const screen = routePage(page, 'ChallengesDetailsPage');
+    const header = screen.getByTestId('byg-header');
+    await header.waitFor({ state: 'visible', timeout: 15_000 });
+    const figures = header.getByTestId('byg-figures').filter({ hasText: "Today's active minutes:" });
+    const minutes = async () => Number(await figures.getAttribute('data-figure'));
+    const before = await minutes();
+
+    await header.getByTestId('byg-log').click();
+    const sheet = page.getByTestId('add-dialog');
+    await sheet.waitFor({ state: 'visible' });
+    expect(await sheet.getByText("Add today's workout:").isVisible()).toBe(true);
+    await sheet.getByRole('button', { name: 'More Yoga/Pilates' }).click();
+    await sheet.getByRole('button', { name: 'More Yoga/Pilates' }).click();
+    await page.waitForTimeout(400);
+    await saveScreenshot(phone, `logging-sheet-activity-${look}`);
+    await sheet.getByTestId('add-confirm').click();
+    await sheet.waitFor({ state: 'hidden' });
+
+    await expect.poll(minutes, { timeout: 15_000 }).toBe(before + 30);
+    await saveScreenshot(phone, `beat-your-goal-after-activity-${look}`);
   });
 });

@@ -1,8 +1,8 @@
 // Prints the project's figures: the local database query in Node, the document
 // reads and writes of a sign-in, of a challenge join and of one step sync, and
 // the phone's time to the first page and a signed-in start's time to the home
-// container (with its document reads and writes) and the reads of the challenge
-// screens in Chromium, and the size of the JavaScript
+// container (with its document reads and writes), the reads of the challenge
+// screens and the daily figures in Chromium, and the size of the JavaScript
 // the phone loads first. Figures only; nothing here
 // passes or fails on time. The TypeScript sources load through Vite's module runner.
 import path from 'node:path';
@@ -101,6 +101,24 @@ try {
   }
 
   // Reads the build that the first-page figure has just made in dist/.
+  const { benchDailyFigures } = await vite.ssrLoadModule('/bench/dailyFigures.ts');
+  const d = await benchDailyFigures();
+  console.log(
+    'Document reads and writes of the daily figures in Chromium (demo account, after a signed-in start):',
+  );
+  console.log(
+    `  logging one cup of water from the home water tile (budget: 1 read, 1 write of the day; the challenge evaluation the new figure starts writes its own): ${rw(d.waterLog)}; ` +
+      `written: ${Object.entries(d.waterLogWrites)
+        .map(([path, n]) => `${path} x${n}`)
+        .join(', ')}`,
+  );
+  console.log(`  then opening the Insights tab (budget: nothing beyond what is held): ${rw(d.insights)}`);
+  if (d.blockedRequests.length > 0) {
+    failed = true;
+    console.error(`  requests left loopback during the run:\n    ${d.blockedRequests.join('\n    ')}`);
+  }
+
+  // Reads the build that the first-page figure has just made in dist/.
   const { measureInitialJs } = await vite.ssrLoadModule('/bench/initialJs.ts');
   const js = await measureInitialJs(path.join(root, 'dist'));
   const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
@@ -110,11 +128,22 @@ try {
   console.log(`  ${kB(js.gzipBytes)} gzip (${kB(js.bytes)} raw) in ${js.files.length} file(s)`);
   for (const file of js.files) console.log(`    ${file.file}: ${kB(file.gzipBytes)} gzip`);
   const { measureLazyChunk } = await vite.ssrLoadModule('/bench/initialJs.ts');
-  const insights = await measureLazyChunk(path.join(root, 'dist'), 'InsightsCards', ['HomePageContainer']);
-  console.log(
-    `  opening the Insights tab from the home container downloads ${kB(insights.gzipBytes)} gzip more: ` +
-      insights.files.map((file) => `${file.file} ${kB(file.gzipBytes)}`).join(', '),
-  );
+  const lazy = [
+    ['opening the Insights tab from the home container', 'InsightsCards', ['HomePageContainer']],
+    ['opening Wellness Rewards from the drawer', 'ProgressBasedMarketplace', ['HomePageContainer']],
+    [
+      'a beat-your-goal screen playing its confetti',
+      'confetti.module',
+      ['HomePageContainer', 'ChallengesDetailsPage'],
+    ],
+  ];
+  for (const [label, chunk, openedFrom] of lazy) {
+    const more = await measureLazyChunk(path.join(root, 'dist'), chunk, openedFrom);
+    console.log(
+      `  ${label} downloads ${kB(more.gzipBytes)} gzip more: ` +
+        more.files.map((file) => `${file.file} ${kB(file.gzipBytes)}`).join(', '),
+    );
+  }
 } catch (error) {
   failed = true;
   console.error(error);

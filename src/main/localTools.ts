@@ -80,6 +80,11 @@ export function registerShellDevActions(): () => void {
       run: () => JSON.stringify(localControls()?.databaseCounts().byDocument ?? {}),
     }),
     registerDevAction({
+      id: 'database-writes-by-document',
+      label: 'Document writes since the start, per document',
+      run: () => JSON.stringify(localControls()?.databaseCounts().writesByDocument ?? {}),
+    }),
+    registerDevAction({
       id: 'open-challenge',
       label: 'Open a challenge by id',
       input: { label: 'Challenge id', defaultValue: 'seed-lead-running' },

@@ -198,6 +198,22 @@ export class DataAccess {
     requireProfile(profile).stepData = days;
   }
 
+  /**
+   * Takes a day just written into the cached days, in place of the one of
+   * its date (added when none is cached), so the cache matches the store
+   * without reading the days again. Answers the cached days.
+   */
+  takeWrittenDay(day: StepDataModel): StepDataModel[] {
+    const profile = requireProfile(this.profile);
+    const days = profile.stepData ?? [];
+    const index = day.date === null ? -1 : ListExtensions.getStepDataIndex(days, day.date);
+    const updated = [...days];
+    if (index === -1) updated.push(day);
+    else updated[index] = day;
+    profile.stepData = updated;
+    return updated;
+  }
+
   /** Stores the push token in the cached profile and writes the profile. */
   async updateFCMToken(token: string): Promise<void> {
     const profile = requireProfile(this.profile);

@@ -112,6 +112,22 @@ describe('a value without an argument', () => {
     expect(handedOver.mock.calls).toEqual([['newer']]);
   });
 
+  it('takes a replacement as loaded data without loading, overtaking a load under way', async () => {
+    const loader = controlledLoader<string>();
+    const handedOver = vi.fn();
+    const value = defineProvider({ name: 'value', load: loader.load, then: handedOver });
+    const scope = new ValueScope();
+    const seen = recorder<string>();
+    scope.listen(value, seen.listener);
+    scope.replace(value, 'at hand');
+    expect(scope.peek(value)).toEqual({ state: 'data', value: 'at hand' });
+    await loader.settle(0, 'late');
+    expect(scope.peek(value)).toEqual({ state: 'data', value: 'at hand' });
+    expect(loader.load).toHaveBeenCalledOnce();
+    expect(handedOver.mock.calls).toEqual([['at hand']]);
+    expect(seen.states.at(-1)).toEqual({ state: 'data', value: 'at hand' });
+  });
+
   it('is read and awaited with load, which rejects with the failure', async () => {
     const loader = controlledLoader<number>();
     const value = defineProvider({ name: 'value', load: loader.load });
@@ -240,6 +256,11 @@ describe('a value computed from another', () => {
     await upstream.settle(1, ['c']);
     expect(scope.peek(entries)).toEqual({ state: 'data', value: ['entry of c'] });
     expect(handedOver).toHaveBeenCalledTimes(2);
+
+    // So does a replacement of the challenges.
+    scope.replace(challenges, ['d']);
+    await flush();
+    expect(scope.peek(entries)).toEqual({ state: 'data', value: ['entry of d'] });
   });
 
   it('fails, without reading or handing over, when the other fails', async () => {

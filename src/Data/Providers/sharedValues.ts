@@ -41,7 +41,7 @@ interface Slot<T> {
   readonly done: Promise<void> | null;
 }
 
-type Node<T> = WritableAtom<ProviderState<T>, [Action], void>;
+type Node<T> = WritableAtom<ProviderState<T>, [Action] | ['replace', unknown], void>;
 
 const LOADING: ProviderState<never> = { state: 'loading' };
 
@@ -120,9 +120,24 @@ export class Provider<T> {
         for (const upstream of watches) get(upstream.node);
         return get(slotAtom).state ?? LOADING;
       },
-      (get, set, action: Action) => {
+      (get, set, action: Action | 'replace', replacement?: unknown) => {
         const slot = get(slotAtom);
         switch (action) {
+          case 'replace': {
+            // A value the app already holds, taken as if it had just loaded:
+            // a load under way is overtaken, and dependents compute again.
+            let state: ProviderState<T> = { state: 'data', value: replacement as T };
+            if (definition.then) {
+              try {
+                definition.then(state.value);
+              } catch (error) {
+                state = { state: 'error', error };
+              }
+            }
+            set(slotAtom, { ...slot, state, run: slot.run + 1, done: null });
+            for (const dependent of dependents) set(dependent.node, 'upstream');
+            return;
+          }
           case 'mount':
             set(slotAtom, { ...slot, mounted: true });
             if (slot.state === null) startLoad(get, set);
@@ -241,6 +256,11 @@ export class ValueScope {
     this.store.set(provider.node, 'refresh');
   }
 
+  /** Takes the given value as the value's data, without running its loader. */
+  replace<T>(provider: Provider<T>, value: T): void {
+    this.store.set(provider.node, 'replace', value);
+  }
+
   /** The value's data, loading it if unloaded and waiting for a load under way; rejects with its failure. */
   async load<T>(provider: Provider<T>): Promise<T> {
     for (;;) {
@@ -279,4 +299,9 @@ export function releaseAppScope(scope: ValueScope): void {
 /** Refreshes a value in the app's scope; nothing while no app is mounted. */
 export function refreshProvider(provider: Provider<unknown>): void {
   appWide?.refresh(provider);
+}
+
+/** Replaces a value in the app's scope by one already at hand; nothing while no app is mounted. */
+export function replaceProviderValue<T>(provider: Provider<T>, value: T): void {
+  appWide?.replace(provider, value);
 }

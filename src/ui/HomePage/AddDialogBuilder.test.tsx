@@ -1,11 +1,15 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { activeChallengesEntryProvider, stepsProvider } from '../../Data/Providers/providers';
+import { adoptAppScope, releaseAppScope, ValueScope } from '../../Data/Providers/sharedValues';
+import { ChallengeUserEntryModel } from '../../model/ChallengeUserEntryModel';
 import { WorkoutType } from '../../model/challengeEnums';
 import { StepDataModel } from '../../model/StepDataModel';
 import type { LocalCloud } from '../../platform/cloud/local/controls';
 import { CloudError } from '../../platform/cloud/errors';
 import { installAppSeams } from '../../testing/appSeams';
 import { cacheProfile, clearSession, installLocalCloud, put, signIn, stored } from '../../testing/localCloud';
+import { dataAccess } from '../../utils/dataAccess';
 import { captureLogs } from '../../testing/logs';
 import {
   acceptedAmount,
@@ -114,6 +118,34 @@ describe('confirming', () => {
     await waitFor(() => expect(s.close).toHaveBeenCalledOnce());
     expect(await stored(local, dayPath())).toMatchObject({ Steps: 3000, Fluid: 1250, ActiveMinute: 20 });
     expect(s.day).toMatchObject({ fluid: 1250, activeMinute: 20 });
+  });
+
+  it('reads the day once and writes it once, and hands the stored day to the screens without reading again', async () => {
+    await put(local, dayPath(), { Steps: 3400, goal: 8000, timestamp: date.getTime(), Fluid: 500 });
+    const earlier = new StepDataModel({ steps: 9000, goal: 8000, date: new Date(2021, 2, 6) });
+    const today = new StepDataModel({ steps: 3000, goal: 8000, date, fluid: 500, activeMinute: 0 });
+    cacheProfile({ uid, stepData: [earlier, new StepDataModel({ steps: 3000, date })] });
+    const scope = new ValueScope();
+    adoptAppScope(scope);
+    const entries = [new ChallengeUserEntryModel({ uid, cid: 'c1' })];
+    scope.replace(activeChallengesEntryProvider, entries);
+    const before = local.controls.databaseCounts();
+    try {
+      const s = sheet(WorkoutType.Fluid, today);
+      s.press('More Cup');
+      s.confirm();
+      await waitFor(() => expect(s.close).toHaveBeenCalledOnce());
+      const after = local.controls.databaseCounts();
+      expect([after.reads - before.reads, after.writes - before.writes]).toEqual([1, 1]);
+      const days = scope.peek(stepsProvider);
+      expect(days.state).toBe('data');
+      expect(days.value).toEqual([earlier, today]);
+      expect(today).toMatchObject({ steps: 3400, fluid: 750 });
+      expect(dataAccess.profile?.stepData).toEqual([earlier, today]);
+      expect(scope.peek(activeChallengesEntryProvider)).toEqual({ state: 'data', value: entries });
+    } finally {
+      releaseAppScope(scope);
+    }
   });
 
   it('a failed write shows a message, changes nothing, and a retry counts the amount once', async () => {

@@ -7,7 +7,7 @@ import { add, beer, cafe, checkmark, cube, remove } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { FirebaseDataDao } from '../../Data/API/FirebaseDataDao';
 import { activeChallengesEntryProvider, stepsProvider } from '../../Data/Providers/providers';
-import { refreshProvider } from '../../Data/Providers/sharedValues';
+import { appScope, replaceProviderValue } from '../../Data/Providers/sharedValues';
 import { WorkoutType } from '../../model/challengeEnums';
 import type { StepDataModel } from '../../model/StepDataModel';
 import type { LoggingSheetProps } from '../../style/Widget/Dialogs/dialogContent';
@@ -158,21 +158,24 @@ export function AddActivityOptionsListTile({
   );
 }
 
-/** Stores the amount on the day and, once stored, takes the stored figures into the caller's record. */
+/**
+ * Stores the amount on the day and, once stored, takes the stored figures
+ * into the caller's record, the cached days and the shared values. The write
+ * answers the whole stored day, so nothing is read again: the days go to the
+ * screens and the challenge evaluation as they are, and the challenge
+ * entries, which only the server changes, stay as held.
+ */
 export async function logAmount(day: StepDataModel, type: WorkoutType, amount: number): Promise<void> {
   const figure = type === WorkoutType.ActiveMinute ? 'ActiveMinute' : 'Fluid';
   const logged = await new FirebaseDataDao().addToTodaysStepsData(day, figure, amount);
   day.fluid = logged.fluid;
   day.activeMinute = logged.activeMinute;
   if (logged.steps !== null) day.steps = logged.steps;
-  try {
-    await dataAccess.updateStepsData();
-  } catch (error) {
-    // The entry is stored; the refreshed values below read it again.
-    log.warn('The cached days were not reloaded after logging', error);
-  }
-  refreshProvider(stepsProvider);
-  refreshProvider(activeChallengesEntryProvider);
+  replaceProviderValue(stepsProvider, dataAccess.takeWrittenDay(day));
+  // Entries the screens hold are handed over again; where none are held, the
+  // evaluation above already ran with the ones it keeps.
+  const entries = appScope()?.peek(activeChallengesEntryProvider);
+  if (entries?.state === 'data') replaceProviderValue(activeChallengesEntryProvider, entries.value);
 }
 
 export function AddDialogBuilder({ day, type, close }: LoggingSheetProps) {

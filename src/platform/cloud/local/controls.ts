@@ -97,6 +97,8 @@ export interface DatabaseCounts {
   readonly writes: number;
   /** The reads per document path ("<collection> (no match)" for a query that found none). */
   readonly byDocument: Readonly<Record<string, number>>;
+  /** The writes per document path. */
+  readonly writesByDocument: Readonly<Record<string, number>>;
 }
 
 export interface LocalCloud {

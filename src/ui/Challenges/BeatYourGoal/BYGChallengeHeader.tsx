@@ -122,7 +122,7 @@ function openSheet(day: StepDataModel, type: WorkoutType): void {
 
 function FigureColumn({ label, figure, button }: { label: string; figure: string; button: ReactNode }) {
   return (
-    <div className="amb-byg-figures">
+    <div className="amb-byg-figures" data-testid="byg-figures" data-figure={figure}>
       <AppText text={label} size={16} color={black} textAlign="center" />
       <AppText text={figure} size={40} color={grey} textAlign="center" />
       {button}

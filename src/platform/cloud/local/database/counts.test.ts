@@ -35,5 +35,6 @@ describe('read and write counts', () => {
       'walks/c': 1,
       'walks (no match)': 1,
     });
+    expect(db.counts().writesByDocument).toEqual({ 'walks/a': 2, 'walks/b': 2, 'walks/c': 1 });
   });
 });

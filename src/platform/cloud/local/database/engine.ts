@@ -64,6 +64,7 @@ export class LocalDatabaseEngine implements DatabasePort {
   private writes = 0;
   // Reads per document path, so a figure can show what was read more than once.
   private readonly readsByPath = new Map<string, number>();
+  private readonly writesByPath = new Map<string, number>();
 
   private constructor(
     private readonly persistence: Persistence,
@@ -98,7 +99,12 @@ export class LocalDatabaseEngine implements DatabasePort {
   }
 
   counts(): DatabaseCounts {
-    return { reads: this.reads, writes: this.writes, byDocument: Object.fromEntries(this.readsByPath) };
+    return {
+      reads: this.reads,
+      writes: this.writes,
+      byDocument: Object.fromEntries(this.readsByPath),
+      writesByDocument: Object.fromEntries(this.writesByPath),
+    };
   }
 
   private countRead(path: string): void {
@@ -143,6 +149,9 @@ export class LocalDatabaseEngine implements DatabasePort {
   /** One commit; runs inside the queue. */
   private async apply(writes: readonly ParsedWrite[]): Promise<void> {
     this.writes += writes.length;
+    for (const write of writes) {
+      this.writesByPath.set(write.doc.path, (this.writesByPath.get(write.doc.path) ?? 0) + 1);
+    }
     const time = this.nextCommitTime();
     const drafts = new Map<string, Draft>();
     for (const write of writes) {
