@@ -3,7 +3,7 @@
 // account: how many reads, how many documents they were, and which documents
 // were read more than once.
 import type { Page } from 'playwright-core';
-import { onTop, panelAction, signInDemoAccount, withPhone } from './demoPhone';
+import { coldStartSignedIn, onTop, panelAction, withPhone } from './demoPhone';
 
 export interface ReadsFigure {
   readonly reads: number;
@@ -44,13 +44,7 @@ const settle = (page: Page) => page.waitForTimeout(1500);
 /** Reads dist/ as built before; call after a figure that built it. */
 export async function benchChallengeReads(): Promise<ChallengeReadsFigure> {
   return withPhone(async (phone) => {
-    let page = phone.page;
-    await signInDemoAccount(page);
-    // A cold start of the signed-in app, as a user opening it.
-    await page.close();
-    page = await phone.context.newPage();
-    await page.goto('/');
-    await page.locator(onTop('HomePage')).waitFor({ state: 'visible', timeout: 30_000 });
+    const page = await coldStartSignedIn(phone);
     await settle(page);
 
     const atHome = await tally(page);

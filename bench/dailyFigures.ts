@@ -2,7 +2,7 @@
 // water tile, and of opening the Insights tab, on the production build with
 // the demo account after a signed-in start.
 import type { Page } from 'playwright-core';
-import { onTop, panelAction, signInDemoAccount, withPhone } from './demoPhone';
+import { coldStartSignedIn, onTop, panelAction, withPhone } from './demoPhone';
 
 export interface Cost {
   readonly reads: number;
@@ -46,13 +46,8 @@ const settle = (page: Page) => page.waitForTimeout(1500);
 /** Reads dist/ as built before; call after a figure that built it. */
 export async function benchDailyFigures(): Promise<DailyFiguresCost> {
   return withPhone(async (phone) => {
-    let page = phone.page;
-    await signInDemoAccount(page);
-    await page.close();
-    page = await phone.context.newPage();
-    await page.goto('/');
+    const page = await coldStartSignedIn(phone);
     const home = page.locator(onTop('HomePage'));
-    await home.waitFor({ state: 'visible', timeout: 30_000 });
     const tile = home.locator('[data-testid="home-water-tile"][data-state="data"]');
     await tile.waitFor({ state: 'visible' });
     await settle(page);

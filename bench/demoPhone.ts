@@ -27,6 +27,19 @@ export async function signInDemoAccount(page: Page): Promise<void> {
   await page.locator(onTop('HomePage')).waitFor({ state: 'visible' });
 }
 
+/**
+ * Signs the demo account in, then starts the signed-in app cold, as a user
+ * opening it, up to the home container; answers the new page.
+ */
+export async function coldStartSignedIn(phone: Phone): Promise<Page> {
+  await signInDemoAccount(phone.page);
+  await phone.page.close();
+  const page = await phone.context.newPage();
+  await page.goto('/');
+  await page.locator(onTop('HomePage')).waitFor({ state: 'visible', timeout: 30_000 });
+  return page;
+}
+
 /** Runs `measure` with a phone on the build in dist/ (made by an earlier figure), closing all after. */
 export async function withPhone<T>(measure: (phone: Phone) => Promise<T>): Promise<T> {
   const server = await servePreview();

@@ -3,7 +3,7 @@
 // fixture documents written directly, and a look at the push topics and
 // analytics events the code under test causes.
 // (installLocalCloud is not a React hook, whatever its name.)
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { CompanyModel } from '../model/B2B/CompanyModel';
 import { UserProfile } from '../model/UserProfile';
 import { installCloud } from '../platform/cloud';
@@ -40,6 +40,23 @@ export async function installLocalCloud(setup: LocalCloudSetup = {}): Promise<Lo
 export async function signIn(local: LocalCloud, email = 'walker@example.com'): Promise<AuthUser> {
   const { user } = await local.services.auth.createUserWithEmailAndPassword(email, 'secret-123');
   return user;
+}
+
+/**
+ * Gives each test of the file a fresh stand-in with a signed-in account whose
+ * profile is cached, handed to `ready`, and clears the session after it.
+ */
+export function signInEachTest(
+  ready: (local: LocalCloud, uid: string) => void,
+  setup: LocalCloudSetup = {},
+): void {
+  beforeEach(async () => {
+    const local = await installLocalCloud(setup);
+    const { uid } = await signIn(local);
+    cacheProfile({ uid });
+    ready(local, uid);
+  });
+  afterEach(() => clearSession());
 }
 
 export function cacheProfile(init: Partial<UserProfile> & { uid: string }): UserProfile {

@@ -201,10 +201,12 @@ export class DataAccess {
   /**
    * Takes a day just written into the cached days, in place of the one of
    * its date (added when none is cached), so the cache matches the store
-   * without reading the days again. Answers the cached days.
+   * without reading the days again. Answers the cached days, or null while
+   * no profile is cached (the write stands all the same).
    */
-  takeWrittenDay(day: StepDataModel): StepDataModel[] {
-    const profile = requireProfile(this.profile);
+  takeWrittenDay(day: StepDataModel): StepDataModel[] | null {
+    const profile = this.profile;
+    if (!profile) return null;
     const days = profile.stepData ?? [];
     const index = day.date === null ? -1 : ListExtensions.getStepDataIndex(days, day.date);
     const updated = [...days];

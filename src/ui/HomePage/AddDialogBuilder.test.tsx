@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { activeChallengesEntryProvider, stepsProvider } from '../../Data/Providers/providers';
 import { adoptAppScope, releaseAppScope, ValueScope } from '../../Data/Providers/sharedValues';
 import { ChallengeUserEntryModel } from '../../model/ChallengeUserEntryModel';
@@ -8,7 +8,7 @@ import { StepDataModel } from '../../model/StepDataModel';
 import type { LocalCloud } from '../../platform/cloud/local/controls';
 import { CloudError } from '../../platform/cloud/errors';
 import { installAppSeams } from '../../testing/appSeams';
-import { cacheProfile, clearSession, installLocalCloud, put, signIn, stored } from '../../testing/localCloud';
+import { cacheProfile, clearSession, put, signInEachTest, stored } from '../../testing/localCloud';
 import { dataAccess } from '../../utils/dataAccess';
 import { captureLogs } from '../../testing/logs';
 import {
@@ -26,17 +26,12 @@ let uid = '';
 const date = new Date(2021, 2, 7, 9, 0);
 const dayPath = () => `users/${uid}/stepsData/2021-03-07`;
 
-beforeEach(async () => {
-  local = await installLocalCloud();
-  uid = (await signIn(local)).uid;
-  cacheProfile({ uid });
+signInEachTest((cloud, id) => {
+  local = cloud;
+  uid = id;
 });
 
-afterEach(() => {
-  cleanup();
-  clearSession();
-  vi.restoreAllMocks();
-});
+afterEach(() => cleanup());
 
 function sheet(
   type: WorkoutType,
@@ -146,6 +141,16 @@ describe('confirming', () => {
     } finally {
       releaseAppScope(scope);
     }
+  });
+
+  it('a stored entry closes the sheet even with no profile cached, so it is never offered again', async () => {
+    clearSession();
+    const s = sheet(WorkoutType.Fluid);
+    s.press('More Cup');
+    s.confirm();
+    await waitFor(() => expect(s.close).toHaveBeenCalledOnce());
+    expect(screen.queryByTestId('add-failed')).toBeNull();
+    expect(await stored(local, dayPath())).toMatchObject({ Fluid: 250 });
   });
 
   it('a failed write shows a message, changes nothing, and a retry counts the amount once', async () => {

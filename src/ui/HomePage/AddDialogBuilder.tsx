@@ -171,7 +171,8 @@ export async function logAmount(day: StepDataModel, type: WorkoutType, amount: n
   day.fluid = logged.fluid;
   day.activeMinute = logged.activeMinute;
   if (logged.steps !== null) day.steps = logged.steps;
-  replaceProviderValue(stepsProvider, dataAccess.takeWrittenDay(day));
+  const days = dataAccess.takeWrittenDay(day);
+  if (days) replaceProviderValue(stepsProvider, days);
   // Entries the screens hold are handed over again; where none are held, the
   // evaluation above already ran with the ones it keeps.
   const entries = appScope()?.peek(activeChallengesEntryProvider);

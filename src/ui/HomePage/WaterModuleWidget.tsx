@@ -3,6 +3,7 @@
 import { useId } from 'react';
 import { useCompanyColour } from '../../style/MyColors';
 import { argbToCss } from '../../style/themeCss';
+import './WaterModuleWidget.css';
 
 const WAVE = '#90caf9';
 const BORDER = 4.5;

@@ -2,11 +2,8 @@
 // bar with round ends and a round marker at the value, held at the maximum.
 import type { ReactNode } from 'react';
 import { argbToCss } from '../../themeCss';
-import { arcPath, clampedPointer, pointAt, RING_START_LEFT } from './ringReading';
-import './StepRing.css';
-
-/** The axis occupies this share of the gauge's radius. */
-const RADIUS_FACTOR = 0.9;
+import { RingDrawing } from './RingDrawing';
+import { clampedPointer, RING_START_LEFT } from './ringReading';
 
 export interface RadialGaugeProps {
   readonly value: number;
@@ -37,42 +34,19 @@ export function RadialGauge({
   children,
 }: RadialGaugeProps) {
   const { pointer, angle } = clampedPointer(value, max);
-  const centre = side / 2;
-  const radius = centre * RADIUS_FACTOR - thickness / 2;
-  const range = arcPath(centre, centre, radius, angle, start);
-  const marker = pointAt(centre, centre, radius, angle, start);
-  const fill = argbToCss(colour);
   return (
-    <div
-      className="amb-step-ring amb-radial-gauge"
-      style={{ width: side, height: side }}
-      data-axis-max={max}
-      data-pointer={pointer}
+    <RingDrawing
+      side={side}
+      thickness={thickness}
+      markerSize={markerSize}
+      angle={angle}
+      start={start}
+      axisColour={argbToCss(axisColour)}
+      colour={argbToCss(colour)}
+      className="amb-radial-gauge"
+      data={{ 'data-axis-max': max, 'data-pointer': pointer }}
     >
-      <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} aria-hidden="true">
-        <circle
-          className="amb-step-ring-axis"
-          cx={centre}
-          cy={centre}
-          r={radius}
-          fill="none"
-          stroke={argbToCss(axisColour)}
-          strokeWidth={thickness}
-          strokeLinecap="butt"
-        />
-        {range !== null && (
-          <path
-            className="amb-step-ring-range"
-            d={range}
-            fill="none"
-            stroke={fill}
-            strokeWidth={thickness}
-            strokeLinecap="round"
-          />
-        )}
-        <circle className="amb-step-ring-marker" cx={marker.x} cy={marker.y} r={markerSize / 2} fill={fill} />
-      </svg>
-      <div className="amb-step-ring-centre">{children}</div>
-    </div>
+      {children}
+    </RingDrawing>
   );
 }

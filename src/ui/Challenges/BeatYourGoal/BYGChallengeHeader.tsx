@@ -99,6 +99,19 @@ function StillToGo({ missing, label, size }: { missing: number; label: string; s
   );
 }
 
+/** The gauge of a day's figure against its goal: what is still to go, or the goal achieved. */
+function GoalGauge(props: { goal: number; value: number; height: number; label: string; size: 32 | 25 }) {
+  const { goal, value, height, label, size } = props;
+  return (
+    <StepsGauge
+      goal={goal}
+      steps={value}
+      height={height}
+      center={value < goal ? <StillToGo missing={goal - value} label={label} size={size} /> : <Achieved />}
+    />
+  );
+}
+
 function LogButton({ text, onPress }: { text: string; onPress: () => void }) {
   const colour = argbToCss(useCompanyColour());
   return (
@@ -143,20 +156,7 @@ function BYGChallengeStepsHeader({ day }: HeaderProps) {
       cardIcon={<IonIcon icon={trophy} aria-hidden="true" />}
       cardTitle={`Today's goal : ${goal} steps`}
       isDivider
-      child={
-        <StepsGauge
-          goal={goal}
-          steps={steps}
-          height={250}
-          center={
-            steps < goal ? (
-              <StillToGo missing={goal - steps} label="More steps to go !" size={32} />
-            ) : (
-              <Achieved />
-            )
-          }
-        />
-      }
+      child={<GoalGauge goal={goal} value={steps} height={250} label="More steps to go !" size={32} />}
     />
   );
 }
@@ -171,18 +171,7 @@ function BYGChallengeActiveMinsHeader({ day, goals }: HeaderProps) {
       isDivider
       child={
         <div className="amb-byg-row">
-          <StepsGauge
-            goal={goal}
-            steps={minutes}
-            height={170}
-            center={
-              minutes < goal ? (
-                <StillToGo missing={goal - minutes} label="More minutes!" size={25} />
-              ) : (
-                <Achieved />
-              )
-            }
-          />
+          <GoalGauge goal={goal} value={minutes} height={170} label="More minutes!" size={25} />
           <FigureColumn
             label="Today's active minutes:"
             figure={String(minutes)}

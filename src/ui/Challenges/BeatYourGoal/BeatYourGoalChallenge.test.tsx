@@ -1,17 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChallengeDataModel } from '../../../model/ChallengeDataModel';
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../../../model/challengeEnums';
 import type { LocalCloud } from '../../../platform/cloud/local/controls';
 import { installAppSeams } from '../../../testing/appSeams';
-import {
-  cacheProfile,
-  clearSession,
-  installLocalCloud,
-  put,
-  signIn,
-  stamp,
-} from '../../../testing/localCloud';
+import { put, signInEachTest, stamp } from '../../../testing/localCloud';
 import { renderNavigator } from '../../../testing/navigator';
 import { localStorageHandler } from '../../../utils/Config/LocalStorageHandler';
 import { appNavigator } from '../../../utils/navigatorKey';
@@ -30,17 +23,12 @@ const DAY = 86_400_000;
 let local: LocalCloud;
 let uid: string;
 
-beforeEach(async () => {
-  local = await installLocalCloud();
-  uid = (await signIn(local)).uid;
-  cacheProfile({ uid });
+signInEachTest((cloud, id) => {
+  local = cloud;
+  uid = id;
 });
 
-afterEach(() => {
-  cleanup();
-  clearSession();
-  vi.restoreAllMocks();
-});
+afterEach(() => cleanup());
 
 type State = 'upcoming' | 'running' | 'finished';
 

@@ -1,19 +1,11 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { challengesSection } from '../../../Data/API/ChallengesSection';
 import { ChallengeDataModel } from '../../../model/ChallengeDataModel';
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../../../model/challengeEnums';
 import type { LocalCloud } from '../../../platform/cloud/local/controls';
 import { installAppSeams } from '../../../testing/appSeams';
-import {
-  cacheCompany,
-  cacheProfile,
-  clearSession,
-  installLocalCloud,
-  put,
-  signIn,
-  stamp,
-} from '../../../testing/localCloud';
+import { cacheCompany, put, signInEachTest, stamp } from '../../../testing/localCloud';
 import { localStorageHandler } from '../../../utils/Config/LocalStorageHandler';
 import { appNavigator } from '../../../utils/navigatorKey';
 import { LeaderboardChallenge } from './LeaderboardChallenge';
@@ -26,17 +18,12 @@ let local: LocalCloud;
 let uid: string;
 const DAY = 86_400_000;
 
-beforeEach(async () => {
-  local = await installLocalCloud();
-  uid = (await signIn(local)).uid;
-  cacheProfile({ uid });
+signInEachTest((cloud, id) => {
+  local = cloud;
+  uid = id;
 });
 
-afterEach(() => {
-  cleanup();
-  clearSession();
-  vi.restoreAllMocks();
-});
+afterEach(() => cleanup());
 
 function challenge(init: Partial<ConstructorParameters<typeof ChallengeDataModel>[0]> = {}) {
   return new ChallengeDataModel({

@@ -17,15 +17,7 @@ import { SimulatedLocalNotifications } from '../../../platform/notifications/sim
 import type { FloatingBar } from '../../../style/Widget/Bars/floatingBar';
 import { installAppSeams } from '../../../testing/appSeams';
 import { captureLogs } from '../../../testing/logs';
-import {
-  cacheProfile,
-  clearSession,
-  installLocalCloud,
-  put,
-  signIn,
-  stamp,
-  stored,
-} from '../../../testing/localCloud';
+import { put, signInEachTest, stamp, stored } from '../../../testing/localCloud';
 import { localStorageHandler } from '../../../utils/Config/LocalStorageHandler';
 import { appNavigator } from '../../../utils/navigatorKey';
 import { challengeReminderIds, NotificationID } from '../../../utils/Notification/reminderIds';
@@ -42,10 +34,15 @@ let local: LocalCloud;
 let uid: string;
 let device: SimulatedLocalNotifications;
 
+signInEachTest(
+  (cloud, id) => {
+    local = cloud;
+    uid = id;
+  },
+  { backend: true },
+);
+
 beforeEach(async () => {
-  local = await installLocalCloud({ backend: true });
-  uid = (await signIn(local)).uid;
-  cacheProfile({ uid });
   device = new SimulatedLocalNotifications();
   installLocalNotifications(device);
   for (const cid of ['c1', 'other']) {
@@ -56,7 +53,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
-  clearSession();
   installLocalNotifications(null);
   installShareSheet(null);
   installClipboard(null);
