@@ -8,6 +8,7 @@ import { dataAccess } from '../../utils/dataAccess';
 import { ShowcaseKey, ShowcaseTarget, useTourHost } from '../Tour/AppShowcase';
 import { runPendingTour } from '../Tour/pendingTour';
 import { showcaseFeed } from '../Tour/showcaseState';
+import { openCreatePost } from './openCreatePost';
 
 /** The board's own tour key. */
 export const createPostKey = new ShowcaseKey('createPost');
@@ -25,7 +26,11 @@ export function CommunityFeed() {
           title: 'Create a post',
           description: `Share an update or milestone with your friends and colleagues. This is ${dataAccess.company?.name ?? ''}'s wellbeing intranet and social media.`,
         }}
-        child={<IonButton data-testid="create-post">Create a post</IonButton>}
+        child={
+          <IonButton data-testid="create-post" onClick={() => void openCreatePost()}>
+            Create a post
+          </IonButton>
+        }
       />
     </TabPageFrame>
   );
