@@ -1,0 +1,71 @@
+// The board's list of post cards, loaded with the board's own chunk: a
+// spinner before the first page, a line inviting the first post on an empty
+// board, and a row after the last card that reads the next page when it
+// comes into view.
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCompanyColour } from '../../style/MyColors';
+import { argbToCss } from '../../style/themeCss';
+import type { BoardPosts } from './boardPosts';
+import { CommunityFeedPosts } from './CommunityFeedPosts';
+
+function PageEnd({ board, loading }: { readonly board: BoardPosts; readonly loading: boolean }) {
+  const row = useRef<HTMLDivElement>(null);
+  const [inView, setInView] = useState(false);
+  const colour = argbToCss(useCompanyColour());
+  const { rows, moreFailed } = useSyncExternalStore(board.subscribe, board.snapshot);
+
+  useEffect(() => {
+    const element = row.current;
+    if (!element) return;
+    const observer = new IntersectionObserver(([entry]) => {
+      const visible = entry?.isIntersecting ?? false;
+      setInView(visible);
+      // Coming into view again retries a page that failed.
+      if (visible) void board.nextPage();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [board]);
+
+  // A page that left this row in view is followed by the next one.
+  useEffect(() => {
+    if (inView && !loading && !moreFailed) void board.nextPage();
+  }, [board, inView, loading, moreFailed, rows]);
+
+  return (
+    <div ref={row} className="amb-board-end" data-testid="board-end">
+      {loading && <IonSpinner style={{ color: colour }} />}
+    </div>
+  );
+}
+
+export default function BoardList({ board }: { readonly board: BoardPosts }) {
+  const { rows, ended, loadingMore } = useSyncExternalStore(board.subscribe, board.snapshot);
+  if (rows === null) {
+    return (
+      <div className="amb-board-centre" data-testid="board-loading">
+        <IonSpinner />
+      </div>
+    );
+  }
+  if (rows.length === 0) {
+    return (
+      <div className="amb-board-centre amb-board-empty" data-testid="board-empty">
+        Be the first one to write a post!
+      </div>
+    );
+  }
+  return (
+    <div className="amb-board-list" data-testid="board-list">
+      {rows.map((row) =>
+        row.fid === null ? (
+          <div key={row.id} className="amb-board-row-empty" />
+        ) : (
+          <CommunityFeedPosts key={row.fid} fid={row.fid} board={board} />
+        ),
+      )}
+      {!ended && <PageEnd board={board} loading={loadingMore} />}
+    </div>
+  );
+}
