@@ -1,5 +1,7 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderScope } from '../../Data/Providers/ProviderScope';
+import { NavigatorHost } from '../../main/NavigatorHost';
 import { collection } from '../../platform/cloud/database';
 import type { LocalCloud } from '../../platform/cloud/local/controls';
 import { installImagePicker, installPictureResizer } from '../../platform/images';
@@ -17,7 +19,9 @@ import {
 import { renderNavigator } from '../../testing/navigator';
 import { appNavigator } from '../../utils/navigatorKey';
 import { dismissOverlays, shownBarsAt } from '../Login/loginTestKit';
+import { CommunityFeed } from './CommunityFeed';
 import { openCreatePost } from './openCreatePost';
+import { refreshChangeListener } from './refreshChangeListener';
 
 let local: LocalCloud;
 let picker: SimulatedImagePicker;
@@ -42,7 +46,6 @@ beforeEach(async () => {
   let made = 0;
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:test/${++made}`);
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-  await renderNavigator();
 });
 
 afterEach(async () => {
@@ -105,6 +108,8 @@ async function sendAndExpectBar(message: string) {
 }
 
 describe('the post editor', () => {
+  beforeEach(() => renderNavigator());
+
   it('sends a text post and gives the board true', async () => {
     const { closed: result } = await openEditor();
     expect(document.activeElement).toBe(textField());
@@ -216,5 +221,33 @@ describe('the post editor', () => {
     typeText('a'.repeat(300));
     expect(textField().value).toHaveLength(250);
     expect(screen.getByText('250/250', { normalizer: (t) => t.replace(/\s+/g, '') })).toBeTruthy();
+  });
+});
+
+describe('the editor opened from the board', () => {
+  it('reloads the board after a sent post, and not after the back button', async () => {
+    render(
+      <ProviderScope>
+        <NavigatorHost firstPage={() => <CommunityFeed />} reportScreen={async () => undefined} />
+      </ProviderScope>,
+    );
+    const reloads: boolean[] = [];
+    const stop = refreshChangeListener.listen(() => reloads.push(refreshChangeListener.refresh));
+    try {
+      fireEvent.click(await screen.findByTestId('create-post'));
+      await screen.findByTestId('post-text');
+      await act(() => appNavigator().pop());
+      await waitFor(() => expect(screen.queryByTestId('post-text')).toBeNull());
+      expect(reloads).toEqual([]);
+
+      fireEvent.click(screen.getByTestId('create-post'));
+      await screen.findByTestId('post-text');
+      typeText('Lunchtime loop done');
+      fireEvent.click(sendButton());
+      await waitFor(() => expect(reloads).toEqual([true]));
+      expect(await storedPosts()).toEqual([expect.objectContaining({ text: 'Lunchtime loop done' })]);
+    } finally {
+      stop();
+    }
   });
 });

@@ -13,8 +13,8 @@ import { useTextController } from '../../style/Widget/TextField/TextController';
 import { dataAccess } from '../../utils/dataAccess';
 import { appNavigator } from '../../utils/navigatorKey';
 import { PermissionManager } from '../../utils/Permission/PermissionManager';
-import { EMPTY_POST, POST_TEXT_LIMIT, sendDraft, type Draft } from './createPost';
-import { EMPTY_POST_BAR_MS, showPostBar } from './postBars';
+import { EMPTY_POST, EMPTY_POST_BAR_MS, POST_TEXT_LIMIT, sendDraft, type Draft } from './createPost';
+import { showCommunityBar } from './communityBars';
 import './CreateCommunityPost.css';
 
 const log = logger('CreateCommunityPost');
@@ -84,7 +84,7 @@ export function CreateCommunityPost({ startText = '', startPicture = null }: Cre
       return;
     }
     setPosting(false);
-    void showPostBar(outcome.message, outcome.message === EMPTY_POST ? EMPTY_POST_BAR_MS : undefined);
+    void showCommunityBar(outcome.message, outcome.message === EMPTY_POST ? EMPTY_POST_BAR_MS : undefined);
   }
 
   return (

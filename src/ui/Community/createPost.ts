@@ -8,6 +8,7 @@ import { pictureResizer } from '../../platform/images';
 import { logger } from '../../platform/logger';
 import { dataAccess } from '../../utils/dataAccess';
 import { videoIdFrom } from '../../utils/Utility/youtubeVideo';
+import { BAR_TEXTS } from './communityBars';
 
 const log = logger('CreateCommunityPost');
 
@@ -16,8 +17,9 @@ export const POST_TEXT_LIMIT = 250;
 export const POST_PICTURE_WIDTH = 400;
 
 export const EMPTY_POST = 'Post cannot be empty';
+export const EMPTY_POST_BAR_MS = 2_500;
 export const NOT_A_VIDEO_LINK = 'enter a valid url';
-export const SEND_FAILED = 'Some Error occured';
+export const SEND_FAILED = BAR_TEXTS.someErrorPost;
 
 /** What the editor holds when the send button is tapped. */
 export interface Draft {
