@@ -67,21 +67,21 @@ async function openEditor(startText = '', startPicture: Blob | null = null) {
   act(() => {
     result = openCreatePost(startText, startPicture);
   });
-  await screen.findByTestId('post-text');
+  await screen.findByTestId('new-post-text');
   if (result === undefined) throw new Error('The editor did not open');
   // Wrapped: an async function would wait for a promise it returns.
   return { closed: result };
 }
 
-const textField = () => screen.getByTestId<HTMLTextAreaElement>('post-text');
-const linkInput = () => screen.queryByTestId('post-link')?.querySelector('input') ?? null;
+const textField = () => screen.getByTestId<HTMLTextAreaElement>('new-post-text');
+const linkInput = () => screen.queryByTestId('new-post-link')?.querySelector('input') ?? null;
 
 function shownLinkInput(): HTMLInputElement {
   const input = linkInput();
   if (input === null) throw new Error('The link field is not shown');
   return input;
 }
-const sendButton = () => screen.getByTestId('post-send');
+const sendButton = () => screen.getByTestId('new-post-send');
 
 function typeText(text: string) {
   fireEvent.change(textField(), { target: { value: text } });
@@ -92,7 +92,7 @@ function typeLink(text: string) {
 }
 
 async function choosePicture(answer: Blob | null | Error) {
-  fireEvent.click(screen.getByTestId('post-add-photo'));
+  fireEvent.click(screen.getByTestId('new-post-add-photo'));
   await waitFor(() => expect(picker.opened).toBeGreaterThan(0));
   act(() => picker.answer(answer));
 }
@@ -154,20 +154,20 @@ describe('the post editor', () => {
     typeText('Summit!');
     typeLink(LINK);
     await choosePicture(picture());
-    await screen.findByTestId('post-picture');
+    await screen.findByTestId('new-post-picture');
     resizer.failNext();
 
     await sendAndExpectBar('Some Error occured');
     expect(logs.has('warn', 'could not be prepared or stored')).toBe(true);
     expect(textField().value).toBe('Summit!');
-    expect(screen.getByTestId('post-picture')).toBeTruthy();
+    expect(screen.getByTestId('new-post-picture')).toBeTruthy();
     expect(await storedPosts()).toEqual([]);
 
     // Removing the picture brings the link back as typed; a new picture hides it again.
-    fireEvent.click(screen.getByTestId('post-remove-picture'));
+    fireEvent.click(screen.getByTestId('new-post-remove-picture'));
     await waitFor(() => expect(linkInput()?.value).toBe(LINK));
     await choosePicture(picture());
-    await screen.findByTestId('post-picture');
+    await screen.findByTestId('new-post-picture');
     fireEvent.click(sendButton());
     expect(await result).toBe(true);
     const [post] = await storedPosts();
@@ -177,27 +177,27 @@ describe('the post editor', () => {
 
   it('shows the link field again when the gallery is closed without a picture', async () => {
     await openEditor();
-    fireEvent.click(screen.getByTestId('post-add-photo'));
+    fireEvent.click(screen.getByTestId('new-post-add-photo'));
     await waitFor(() => expect(linkInput()).toBeNull());
     act(() => picker.answer(null));
     await waitFor(() => expect(linkInput()).not.toBeNull());
-    expect(screen.queryByTestId('post-picture')).toBeNull();
+    expect(screen.queryByTestId('new-post-picture')).toBeNull();
   });
 
   it('asks for the permission first, and picks only on a later tap', async () => {
     permissions.setState('photos', 'denied');
     await openEditor();
-    fireEvent.click(screen.getByTestId('post-add-photo'));
+    fireEvent.click(screen.getByTestId('new-post-add-photo'));
     await waitFor(() => expect(permissions.requested).toEqual(['photos']));
     expect(picker.opened).toBe(0);
     await choosePicture(picture());
-    expect(await screen.findByTestId('post-picture')).toBeTruthy();
+    expect(await screen.findByTestId('new-post-picture')).toBeTruthy();
   });
 
   it('sends without a picture while one is still being picked', async () => {
     const { closed: result } = await openEditor();
     typeText('Quick one');
-    fireEvent.click(screen.getByTestId('post-add-photo'));
+    fireEvent.click(screen.getByTestId('new-post-add-photo'));
     await waitFor(() => expect(picker.opened).toBe(1));
     fireEvent.click(sendButton());
     expect(await result).toBe(true);
@@ -208,7 +208,7 @@ describe('the post editor', () => {
   it('starts with a given text and picture; without the picture it sends a text post', async () => {
     const { closed: result } = await openEditor('5.2 km in 48 min', picture());
     expect(textField().value).toBe('5.2 km in 48 min');
-    fireEvent.click(await screen.findByTestId('post-remove-picture'));
+    fireEvent.click(await screen.findByTestId('new-post-remove-picture'));
     fireEvent.click(sendButton());
     expect(await result).toBe(true);
     expect(await storedPosts()).toEqual([
@@ -235,13 +235,13 @@ describe('the editor opened from the board', () => {
     const stop = refreshChangeListener.listen(() => reloads.push(refreshChangeListener.refresh));
     try {
       fireEvent.click(await screen.findByTestId('create-post'));
-      await screen.findByTestId('post-text');
+      await screen.findByTestId('new-post-text');
       await act(() => appNavigator().pop());
-      await waitFor(() => expect(screen.queryByTestId('post-text')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('new-post-text')).toBeNull());
       expect(reloads).toEqual([]);
 
       fireEvent.click(screen.getByTestId('create-post'));
-      await screen.findByTestId('post-text');
+      await screen.findByTestId('new-post-text');
       typeText('Lunchtime loop done');
       fireEvent.click(sendButton());
       await waitFor(() => expect(reloads).toEqual([true]));

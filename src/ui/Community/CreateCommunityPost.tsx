@@ -109,7 +109,7 @@ export function CreateCommunityPost({ startText = '', startPicture = null }: Cre
               ref={textField}
               // Mounted focused, ahead of the link field's own claim.
               autoFocus
-              data-testid="post-text"
+              data-testid="new-post-text"
               aria-label="Have something to say?"
               placeholder="Have something to say?"
               maxLength={POST_TEXT_LIMIT}
@@ -124,7 +124,7 @@ export function CreateCommunityPost({ startText = '', startPicture = null }: Cre
           <button
             type="button"
             className="amb-new-post-add-photo"
-            data-testid="post-add-photo"
+            data-testid="new-post-add-photo"
             onClick={() => void addPhoto()}
           >
             <IonIcon icon={imageIcon} style={{ color: colour }} />
@@ -132,13 +132,13 @@ export function CreateCommunityPost({ startText = '', startPicture = null }: Cre
           </button>
 
           {picture !== null && (
-            <div className="amb-new-post-picture" data-testid="post-picture">
+            <div className="amb-new-post-picture" data-testid="new-post-picture">
               <PicturePreview picture={picture} />
               <button
                 type="button"
                 className="amb-new-post-remove"
                 aria-label="Remove the picture"
-                data-testid="post-remove-picture"
+                data-testid="new-post-remove-picture"
                 onClick={() => setChosen(none)}
               >
                 <IonIcon icon={close} />
@@ -147,7 +147,7 @@ export function CreateCommunityPost({ startText = '', startPicture = null }: Cre
           )}
 
           {chosen.state === 'none' && (
-            <div className="amb-new-post-link" data-testid="post-link">
+            <div className="amb-new-post-link" data-testid="new-post-link">
               <CustomTextField
                 hint="YouTube video link"
                 icon={<IonIcon icon={videocamOutline} />}
@@ -162,7 +162,7 @@ export function CreateCommunityPost({ startText = '', startPicture = null }: Cre
               className="amb-new-post-send"
               aria-label="Send"
               aria-busy={posting}
-              data-testid="post-send"
+              data-testid="new-post-send"
               data-posting={posting}
               style={{ background: colour }}
               onClick={() => void onSend()}
