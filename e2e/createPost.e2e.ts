@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installPhoneHarness, launchPhone, saveScreenshot } from './harness';
-import { looks, routePage, signInDemo } from './pages';
+import { looks, routePage, runPanelAction, signInDemo } from './pages';
 
 installPhoneHarness();
 
@@ -48,6 +48,8 @@ describe.each(looks)('writing posts (%s)', (look) => {
       route.fulfill({ path: fixture, contentType: 'image/png' }),
     );
     await signInDemo(page, look);
+    // Granted ahead: asking for it first is the editor's unit tests' business.
+    await runPanelAction(page, 'permission-set', { input: 'photos=granted' });
     await openBoard(page);
 
     await openEditor(page);
@@ -61,10 +63,7 @@ describe.each(looks)('writing posts (%s)', (look) => {
     await openEditor(page);
     const picturePost = `Up the hill at lunch (${look})`;
     await editor(page).getByTestId('new-post-text').fill(picturePost);
-    // The first tap asks for the photos permission; the next opens the gallery.
     const addPhoto = editor(page).getByTestId('new-post-add-photo');
-    await addPhoto.click();
-    await page.waitForTimeout(300);
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), addPhoto.click()]);
     await chooser.setFiles(fixture);
     await editor(page).getByTestId('new-post-picture').locator('img').waitFor({ state: 'visible' });
