@@ -26,6 +26,22 @@ async function openEditor(page: Page): Promise<void> {
   await editor(page).getByTestId('new-post-text').waitFor({ state: 'visible' });
 }
 
+/** A phone signed in to the demo account, on the board, with the gallery's permission granted. */
+async function phoneOnBoard(look: (typeof looks)[number]) {
+  const phone = await launchPhone();
+  // The demo board's video posts show YouTube thumbnails; this phone has no
+  // way out, so a local picture stands in for them (every other address
+  // off the machine is still refused by the harness).
+  await phone.context.route(/^https:\/\/i\.ytimg\.com\/vi\/[A-Za-z0-9_-]{11}\/sddefault\.jpg$/, (route) =>
+    route.fulfill({ path: fixture, contentType: 'image/png' }),
+  );
+  await signInDemo(phone.page, look);
+  // Granted ahead: asking for it first is the editor's unit tests' business.
+  await runPanelAction(phone.page, 'permission-set', { input: 'photos=granted' });
+  await openBoard(phone.page);
+  return phone;
+}
+
 /** Sends, and waits for the editor to close and the board to show the post on top. */
 async function sendAndSeeOnTop(page: Page, text: string): Promise<void> {
   await editor(page).getByTestId('new-post-send').click();
@@ -39,18 +55,8 @@ async function sendAndSeeOnTop(page: Page, text: string): Promise<void> {
 
 describe.each(looks)('writing posts (%s)', (look) => {
   it('puts a text post and a picture post at the top of the board', async () => {
-    const phone = await launchPhone();
+    const phone = await phoneOnBoard(look);
     const { page } = phone;
-    // The demo board's video posts show YouTube thumbnails; this phone has no
-    // way out, so a local picture stands in for them (every other address
-    // off the machine is still refused by the harness).
-    await phone.context.route(/^https:\/\/i\.ytimg\.com\/vi\/[A-Za-z0-9_-]{11}\/sddefault\.jpg$/, (route) =>
-      route.fulfill({ path: fixture, contentType: 'image/png' }),
-    );
-    await signInDemo(page, look);
-    // Granted ahead: asking for it first is the editor's unit tests' business.
-    await runPanelAction(page, 'permission-set', { input: 'photos=granted' });
-    await openBoard(page);
 
     await openEditor(page);
     const textPost = `Walked to the office today (${look})`;
@@ -89,5 +95,39 @@ describe.each(looks)('writing posts (%s)', (look) => {
       400, 200,
     ]);
     await saveScreenshot(phone, `create-post-picture-on-board-${look}`);
+  });
+  it('keeps the post and says so when the picture cannot be read', async () => {
+    const phone = await phoneOnBoard(look);
+    const { page } = phone;
+    await openEditor(page);
+    const text = `This one has a broken picture (${look})`;
+    await editor(page).getByTestId('new-post-text').fill(text);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      editor(page).getByTestId('new-post-add-photo').click(),
+    ]);
+    // Text in a file that says it is a PNG: the decoder refuses it.
+    await chooser.setFiles({
+      name: 'NOT-A-PICTURE.PNG',
+      mimeType: 'image/png',
+      buffer: Buffer.from('a walk'),
+    });
+    await editor(page).getByTestId('new-post-picture').waitFor({ state: 'visible' });
+
+    await editor(page).getByTestId('new-post-send').click();
+    await page.getByTestId('community-bar').getByText('Some Error occured').waitFor({ state: 'visible' });
+    const send = editor(page).getByTestId('new-post-send');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="new-post-send"]')?.getAttribute('data-posting') === 'false',
+    );
+    expect(await send.locator('ion-spinner').count()).toBe(0);
+    expect(await editor(page).getByTestId('new-post-text').inputValue()).toBe(text);
+    expect(await editor(page).getByTestId('new-post-picture').count()).toBe(1);
+    await saveScreenshot(phone, `create-post-picture-failed-${look}`);
+    // The preview of a file that is no picture shows nothing, on purpose here;
+    // removed, it leaves a text post to send.
+    await editor(page).getByTestId('new-post-remove-picture').click();
+    expect(phone.takeBrokenImages().every((entry) => entry.includes('blob:'))).toBe(true);
+    await sendAndSeeOnTop(page, text);
   });
 });

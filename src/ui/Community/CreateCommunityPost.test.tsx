@@ -121,6 +121,15 @@ describe('the post editor', () => {
     ]);
   });
 
+  it('sends once however often the send button is tapped while posting', async () => {
+    const { closed: result } = await openEditor();
+    typeText('Once only');
+    fireEvent.click(sendButton());
+    fireEvent.click(sendButton());
+    expect(await result).toBe(true);
+    expect(await storedPosts()).toHaveLength(1);
+  });
+
   it('gives the board false when closed with the back button', async () => {
     const { closed: result } = await openEditor();
     await act(() => appNavigator().pop());

@@ -34,15 +34,29 @@ const none: ChosenPicture = { state: 'none' };
 
 const dayFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
 
-/** The chosen picture, shown from a local address that is let go when the picture changes. */
+/**
+ * The chosen picture, shown from a local address that is let go when the
+ * picture changes. One the browser cannot draw leaves its area empty.
+ */
 function PicturePreview({ picture }: { readonly picture: Blob }) {
   const img = useRef<HTMLImageElement>(null);
   useEffect(() => {
     const url = URL.createObjectURL(picture);
-    if (img.current) img.current.src = url;
+    if (img.current) {
+      img.current.hidden = false;
+      img.current.src = url;
+    }
     return () => URL.revokeObjectURL(url);
   }, [picture]);
-  return <img ref={img} alt="The chosen picture" />;
+  return (
+    <img
+      ref={img}
+      alt=""
+      onError={(event) => {
+        event.currentTarget.hidden = true;
+      }}
+    />
+  );
 }
 
 export function CreateCommunityPost({ startText = '', startPicture = null }: CreateCommunityPostProps) {
@@ -132,7 +146,12 @@ export function CreateCommunityPost({ startText = '', startPicture = null }: Cre
           </button>
 
           {picture !== null && (
-            <div className="amb-new-post-picture" data-testid="new-post-picture">
+            <div
+              className="amb-new-post-picture"
+              data-testid="new-post-picture"
+              role="img"
+              aria-label="The chosen picture"
+            >
               <PicturePreview picture={picture} />
               <button
                 type="button"
