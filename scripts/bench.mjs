@@ -2,8 +2,9 @@
 // reads and writes of a sign-in, of a challenge join and of one step sync, and
 // the phone's time to the first page and a signed-in start's time to the home
 // container (with its document reads and writes) and the reads of the challenge
-// screens in Chromium, and the size of the JavaScript
-// the phone loads first. Figures only; nothing here
+// screens in Chromium, the size of the JavaScript
+// the phone loads first, and the time to bring a phone photo to the board's
+// width in Chromium. Figures only; nothing here
 // passes or fails on time. The TypeScript sources load through Vite's module runner.
 import path from 'node:path';
 import { createServer } from 'vite';
@@ -130,6 +131,18 @@ try {
     `  opening the Insights tab from the home container downloads ${kB(insights.gzipBytes)} gzip more: ` +
       insights.files.map((file) => `${file.file} ${kB(file.gzipBytes)}`).join(', '),
   );
+
+  // Serves the build in dist/ again, for the picture port's browser binding.
+  const { benchPictureResize } = await vite.ssrLoadModule('/bench/pictureResize.ts');
+  const pic = await benchPictureResize();
+  console.log(
+    `A 4000x3000 JPEG (${kB(pic.inputBytes)}) decoded, resized to 400x300 and encoded as JPEG at full quality (${kB(pic.outputBytes)}) in Chromium:`,
+  );
+  console.log(`  median ${ms(pic.median)} over ${pic.runs} runs (min ${ms(pic.min)}, max ${ms(pic.max)})`);
+  if (pic.blockedRequests.length > 0) {
+    failed = true;
+    console.error(`  requests left loopback during the run:\n    ${pic.blockedRequests.join('\n    ')}`);
+  }
 } catch (error) {
   failed = true;
   console.error(error);

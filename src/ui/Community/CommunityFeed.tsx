@@ -16,6 +16,7 @@ import { ShowcaseKey, ShowcaseTarget, useTourHost } from '../Tour/AppShowcase';
 import { runPendingTour } from '../Tour/pendingTour';
 import { showcaseFeed } from '../Tour/showcaseState';
 import { BoardPosts } from './boardPosts';
+import { openCreatePost } from './openCreatePost';
 import { refreshChangeListener } from './refreshChangeListener';
 import './Community.css';
 
@@ -23,6 +24,11 @@ const BoardList = lazy(() => import('./BoardList'));
 
 /** The board's own tour key. */
 export const createPostKey = new ShowcaseKey('createPost');
+
+/** Opens the post editor; a sent post reloads the board. */
+async function createPost(): Promise<void> {
+  if (await openCreatePost()) refreshChangeListener.refresh = true;
+}
 
 async function openGuidelines(): Promise<void> {
   const { openCommunityRules } = await import('./CommunityRules');
@@ -90,6 +96,7 @@ export function CommunityFeed() {
                       aria-label="Create a post"
                       title="Create a post"
                       data-testid="create-post"
+                      onClick={() => void createPost()}
                       style={{ '--background': colour, '--color': '#ffffff' } as CSSProperties}
                     >
                       <IonIcon icon={add} />
