@@ -102,6 +102,21 @@ try {
   }
 
   // Reads the build that the first-page figure has just made in dist/.
+  const { benchBoardReads } = await vite.ssrLoadModule('/bench/boardReads.ts');
+  const b = await benchBoardReads();
+  console.log('Document reads of the community board in Chromium (demo account, pages of 15):');
+  console.log(`${readsLine('opening the Posts tab', b.opening)}; ${times(b.opening.posts, 'post')}`);
+  console.log(
+    `${readsLine('then scrolling to the second page', b.secondPage)}; ${times(b.secondPage.posts, 'post')}, ` +
+      `${b.firstPageReread} of them from the first page`,
+  );
+  console.log(`  video thumbnails kept from loading: ${b.thumbnailRequests}`);
+  if (b.otherBlockedRequests.length > 0) {
+    failed = true;
+    console.error(`  requests left loopback during the run:\n    ${b.otherBlockedRequests.join('\n    ')}`);
+  }
+
+  // Reads the build that the first-page figure has just made in dist/.
   const { measureInitialJs } = await vite.ssrLoadModule('/bench/initialJs.ts');
   const js = await measureInitialJs(path.join(root, 'dist'));
   const kB = (n) => `${(n / 1000).toFixed(1)} kB`;

@@ -3,7 +3,7 @@
 // board, and a row after the last card that reads the next page when it
 // comes into view.
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useCompanyColour } from '../../style/MyColors';
 import { argbToCss } from '../../style/themeCss';
 import type { BoardPosts } from './boardPosts';
@@ -11,27 +11,25 @@ import { CommunityFeedPosts } from './CommunityFeedPosts';
 
 function PageEnd({ board, loading }: { readonly board: BoardPosts; readonly loading: boolean }) {
   const row = useRef<HTMLDivElement>(null);
-  const [inView, setInView] = useState(false);
   const colour = argbToCss(useCompanyColour());
   const { rows, moreFailed } = useSyncExternalStore(board.subscribe, board.snapshot);
 
+  // Observed anew after each page: the first answer tells whether the row is
+  // still in view (a short page), later ones that it came into view. A page
+  // that failed is asked for again only when the row comes into view again.
   useEffect(() => {
     const element = row.current;
-    if (!element) return;
+    if (!element || loading) return;
+    let first = true;
     const observer = new IntersectionObserver(([entry]) => {
-      const visible = entry?.isIntersecting ?? false;
-      setInView(visible);
-      // Coming into view again retries a page that failed.
-      if (visible) void board.nextPage();
+      const initial = first;
+      first = false;
+      if (!entry?.isIntersecting || (initial && moreFailed)) return;
+      void board.nextPage();
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [board]);
-
-  // A page that left this row in view is followed by the next one.
-  useEffect(() => {
-    if (inView && !loading && !moreFailed) void board.nextPage();
-  }, [board, inView, loading, moreFailed, rows]);
+  }, [board, rows, loading, moreFailed]);
 
   return (
     <div ref={row} className="amb-board-end" data-testid="board-end">

@@ -4,7 +4,7 @@
 // switches the report back and says so.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { sendOutline, trashOutline, warningOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { FirebaseDataDao } from '../../Data/API/FirebaseDataDao';
 import { useProvider, useRefresh } from '../../Data/Providers/ProviderScope';
 import { allCommentsOfAPostProvider } from '../../Data/Providers/providers';
@@ -38,6 +38,7 @@ export interface CommentComposerProps {
 
 /** The row for writing a comment; sends it and loads the list again. */
 export function CommentComposer({ fid, viewer }: CommentComposerProps) {
+  const colour = argbToCss(useCompanyColour());
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const refresh = useRefresh();
@@ -92,6 +93,7 @@ export function CommentComposer({ fid, viewer }: CommentComposerProps) {
           className="amb-comment-send"
           aria-label="Send comment"
           data-testid="comment-send"
+          style={{ '--color': colour } as CSSProperties}
           onClick={() => void send()}
         >
           <IonIcon slot="icon-only" icon={sendOutline} />
