@@ -18,13 +18,13 @@ export interface ChallengeReadsFigure {
   readonly blockedRequests: readonly string[];
 }
 
-type Tally = Record<string, number>;
+export type Tally = Record<string, number>;
 
-async function tally(page: Page): Promise<Tally> {
+export async function tally(page: Page): Promise<Tally> {
   return JSON.parse(await panelAction(page, 'database-reads-by-document')) as Tally;
 }
 
-function between(before: Tally, after: Tally): ReadsFigure {
+export function between(before: Tally, after: Tally): ReadsFigure {
   let reads = 0;
   let documents = 0;
   const repeated: Record<string, number> = {};
@@ -39,7 +39,7 @@ function between(before: Tally, after: Tally): ReadsFigure {
 }
 
 // Work the last step left running settles before the next count.
-const settle = (page: Page) => page.waitForTimeout(1500);
+export const settle = (page: Page) => page.waitForTimeout(1500);
 
 /** Reads dist/ as built before; call after a figure that built it. */
 export async function benchChallengeReads(): Promise<ChallengeReadsFigure> {

@@ -2,8 +2,9 @@
 // reads and writes of a sign-in, of a challenge join and of one step sync, and
 // the phone's time to the first page and a signed-in start's time to the home
 // container (with its document reads and writes), the reads of the challenge
-// screens and the daily figures in Chromium, and the size of the JavaScript
-// the phone loads first. Figures only; nothing here
+// screens, the daily figures and the community board in Chromium, the size of
+// the JavaScript the phone loads first, and the time to bring a phone photo to
+// the board's width in Chromium. Figures only; nothing here
 // passes or fails on time. The TypeScript sources load through Vite's module runner.
 import path from 'node:path';
 import { createServer } from 'vite';
@@ -128,6 +129,21 @@ try {
   }
 
   // Reads the build that the first-page figure has just made in dist/.
+  const { benchBoardReads } = await vite.ssrLoadModule('/bench/boardReads.ts');
+  const b = await benchBoardReads();
+  console.log('Document reads of the community board in Chromium (demo account, pages of 15):');
+  console.log(`${readsLine('opening the Posts tab', b.opening)}; ${times(b.opening.posts, 'post')}`);
+  console.log(
+    `${readsLine('then scrolling to the second page', b.secondPage)}; ${times(b.secondPage.posts, 'post')}, ` +
+      `${b.firstPageReread} of them from the first page`,
+  );
+  console.log(`  video thumbnails kept from loading: ${b.thumbnailRequests}`);
+  if (b.otherBlockedRequests.length > 0) {
+    failed = true;
+    console.error(`  requests left loopback during the run:\n    ${b.otherBlockedRequests.join('\n    ')}`);
+  }
+
+  // Reads the build that the first-page figure has just made in dist/.
   const { measureInitialJs } = await vite.ssrLoadModule('/bench/initialJs.ts');
   const js = await measureInitialJs(path.join(root, 'dist'));
   const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
@@ -152,6 +168,18 @@ try {
       `  ${label} downloads ${kB(more.gzipBytes)} gzip more: ` +
         more.files.map((file) => `${file.file} ${kB(file.gzipBytes)}`).join(', '),
     );
+  }
+
+  // Serves the build in dist/ again, for the picture port's browser binding.
+  const { benchPictureResize } = await vite.ssrLoadModule('/bench/pictureResize.ts');
+  const pic = await benchPictureResize();
+  console.log(
+    `A 4000x3000 JPEG (${kB(pic.inputBytes)}) decoded, resized to 400x300 and encoded as JPEG at full quality (${kB(pic.outputBytes)}) in Chromium:`,
+  );
+  console.log(`  median ${ms(pic.median)} over ${pic.runs} runs (min ${ms(pic.min)}, max ${ms(pic.max)})`);
+  if (pic.blockedRequests.length > 0) {
+    failed = true;
+    console.error(`  requests left loopback during the run:\n    ${pic.blockedRequests.join('\n    ')}`);
   }
 } catch (error) {
   failed = true;

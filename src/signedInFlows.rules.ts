@@ -41,6 +41,9 @@ import {
   type ChatRoom,
   type StoredMessage,
 } from './ui/Chat/chatMessages';
+import { BoardPosts } from './ui/Community/boardPosts';
+import { switchedReport } from './ui/Community/CommunityCommentUI';
+import { afterTap } from './ui/Community/postReactions';
 import { readMaintenanceFlag } from './ui/Splash/startupTasks';
 import { localStorageHandler } from './utils/Config/LocalStorageHandler';
 import { dataAccess } from './utils/dataAccess';
@@ -304,6 +307,29 @@ describe.skipIf(!hasEmulators)('the app signed in, under the security rules', ()
     expect(await board.updateCommentReactions(written)).toBe(true);
     expect(await board.deleteAComment(written)).toBe(true);
     expect(await board.deletePost(mine)).toBe(true);
+  });
+
+  it('pages through the demo board as its screen does, likes and reports a post, and reports a comment', async () => {
+    await startSession();
+    const board = new BoardPosts();
+    await board.firstPage();
+    expect(board.snapshot().rows).toHaveLength(15);
+    await board.nextPage();
+    expect(board.snapshot().rows).toHaveLength(30);
+
+    const fid = board
+      .snapshot()
+      .rows?.map((r) => r.fid)
+      .find((f) => f !== null && board.post(f)?.uid !== account.uid);
+    const theirs = fid ? board.post(fid) : undefined;
+    if (!theirs) throw new Error('The board has no post of another member');
+    const liked = afterTap(theirs, account.uid, 'like');
+    expect(await communityFeedSection.updateReactions(liked)).toBe(true);
+    expect(await communityFeedSection.updateReactions(afterTap(liked, account.uid, 'report'))).toBe(true);
+
+    const [first] = await communityFeedSection.getCommentsForAPost('seed-post-1');
+    if (!first) throw new Error('The first post has no comments');
+    expect(await communityFeedSection.updateCommentReactions(switchedReport(first, account.uid))).toBe(true);
   });
 
   it("is refused another user's profile and days, which a chat push reads and ignores", async () => {

@@ -17,6 +17,8 @@ export interface TabPageFrameProps {
   /** Replaces the scrolling content (a page with pull to refresh brings its own). */
   readonly content?: ReactNode;
   readonly withDrawer?: boolean;
+  /** Buttons at the right of the app bar. */
+  readonly actions?: ReactNode[];
 }
 
 export function TabPageFrame({
@@ -26,6 +28,7 @@ export function TabPageFrame({
   wrapMenuButton = (button) => button,
   content,
   withDrawer = true,
+  actions,
 }: TabPageFrameProps) {
   const drawer = useTabDrawer();
   const menuButton = <MenuControl menu={MAIN_DRAWER_ID} testId="app-menu-button" />;
@@ -33,7 +36,11 @@ export function TabPageFrame({
     <div className="amb-tab-page" data-page={pageName}>
       {withDrawer && drawer}
       <div className="amb-tab-page-main" id={withDrawer ? MAIN_DRAWER_CONTENT_ID : undefined}>
-        <CustomAppBar title={title} leading={withDrawer ? wrapMenuButton(menuButton) : undefined} />
+        <CustomAppBar
+          title={title}
+          actionList={actions}
+          leading={withDrawer ? wrapMenuButton(menuButton) : undefined}
+        />
         {content ?? <IonContent>{children}</IonContent>}
       </div>
     </div>

@@ -57,6 +57,15 @@ describe.skipIf(!hasStorage)('storage', () => {
     expect([...(await load(await storage.getDownloadURL(path))).bytes]).toEqual([9, 8]);
   });
 
+  it('shows what it stored at an address it answered, and nothing for any other address', async () => {
+    const path = `${folder}/picture.png`;
+    await storage.uploadBytes(path, new Uint8Array([137, 80, 78, 71]), { contentType: 'image/png' });
+    const shown = await storage.shownAddress(await storage.getDownloadURL(path));
+    expect(shown).not.toBeNull();
+    expect([...(await load(shown ?? '')).bytes]).toEqual([137, 80, 78, 71]);
+    expect(await storage.shownAddress('https://pictures.example/picture.png')).toBeNull();
+  });
+
   it('answers "storage/object-not-found" for a missing object and after a delete', async () => {
     const missing = await cloudErrorOf(storage.getDownloadURL(`${folder}/never.txt`), 'storage');
     expect(missing.code).toBe('storage/object-not-found');

@@ -15,7 +15,7 @@ import { createHostedFunctions } from './functions';
 import { createHostedLinks } from './links';
 import { createHostedMessaging } from './messaging';
 import { createHostedRemoteConfig } from './remoteConfig';
-import { createHostedStorage } from './storage';
+import { createHostedStorage, SERVICE_HOST } from './storage';
 
 const FIRESTORE_EMULATOR_PORT = 8080;
 const FUNCTIONS_EMULATOR_PORT = 5001;
@@ -75,7 +75,13 @@ export async function createHostedCloud(
   return {
     auth: createHostedAuth(auth, { emulator: Boolean(authEmulatorUrl) }),
     db: createHostedDatabase(firestore),
-    storage: createHostedStorage(storage),
+    storage: createHostedStorage(storage, {
+      bucket: settings.firebase.storageBucket,
+      host: overrides.storageEmulator
+        ? `${overrides.storageEmulator.host}:${overrides.storageEmulator.port}`
+        : SERVICE_HOST,
+      secure: !overrides.storageEmulator,
+    }),
     functions: createHostedFunctions(app, functionsEmulator),
     remoteConfig,
     analytics,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isCloudError } from '../errors';
 import { createLocalStorage } from './storage';
-import { openLocalStore } from './store';
+import { openLocalStore, type LocalStore } from './store';
 
 // jsdom's Blob cannot be read back through the test runner's URL.createObjectURL,
 // so the addresses are kept in a registry of our own that resolves them.
@@ -26,8 +26,8 @@ function objectAddressRegistry() {
   };
 }
 
-async function setUp() {
-  return createLocalStorage(await openLocalStore({ persistence: 'memory', name: 'unused' })).port;
+async function setUp(store?: LocalStore) {
+  return createLocalStorage(store ?? (await openLocalStore({ persistence: 'memory', name: 'unused' }))).port;
 }
 
 async function rejection(promise: Promise<unknown>): Promise<string> {
@@ -85,4 +85,26 @@ describe('local storage', () => {
       expect(await rejection(storage.deleteObject(path))).toBe('storage/invalid-argument');
     },
   );
+
+  it('shows an address it answered, also after a new start, and nothing for any other address', async () => {
+    const addresses = objectAddressRegistry();
+    const store = await openLocalStore({ persistence: 'memory', name: 'unused' });
+    const before = await setUp(store);
+    await before.uploadBytes('CommunityFeed/u1/1.jpg', new Uint8Array([1, 2]), { contentType: 'image/jpeg' });
+    const kept = await before.getDownloadURL('CommunityFeed/u1/1.jpg');
+    expect(await before.shownAddress(kept)).toBe(kept);
+
+    // A new start over the same store: the address kept in a post still shows its object.
+    addresses.live.clear();
+    const after = await setUp(store);
+    const shown = await after.shownAddress(kept);
+    expect(shown).not.toBeNull();
+    expect(await addresses.read(shown ?? '')).toEqual({ type: 'image/jpeg', bytes: [1, 2] });
+
+    for (const other of ['https://tracker.example/pixel.gif', 'javascript:alert(1)', 'blob:test/999', '']) {
+      expect(await after.shownAddress(other), other).toBeNull();
+    }
+    await after.deleteObject('CommunityFeed/u1/1.jpg');
+    expect(await after.shownAddress(kept)).toBeNull();
+  });
 });

@@ -1,6 +1,8 @@
 // Files of the local stand-in: bytes kept in the store, served as object
 // addresses (blob: URLs). One address per stored version, revoked when the
-// object is replaced or deleted, so old versions do not pin memory.
+// object is replaced or deleted, so old versions do not pin memory. Every
+// address answered is remembered with its object's path, so one kept in a
+// document still shows its object after the app starts again.
 import { CloudError } from '../errors';
 import type { StoragePort, UploadMetadata } from '../storage';
 import { randomId } from './ids';
@@ -44,6 +46,7 @@ async function bytesOf(data: Blob | Uint8Array | ArrayBuffer): Promise<{ bytes: 
 
 export function createLocalStorage(store: LocalStore): LocalStorage {
   const objects = store.table<StoredObject>('files');
+  const answered = store.table<string>('fileAddresses');
   const addresses = new Map<string, { generation: string; url: string }>();
 
   function forget(path: string): void {
@@ -77,6 +80,7 @@ export function createLocalStorage(store: LocalStore): LocalStorage {
       forget(path);
       const url = URL.createObjectURL(new Blob([object.bytes], { type: object.contentType }));
       addresses.set(path, { generation: object.generation, url });
+      await answered.put(url, path);
       return url;
     },
 
@@ -86,12 +90,18 @@ export function createLocalStorage(store: LocalStore): LocalStorage {
       await objects.delete(path);
       forget(path);
     },
+
+    async shownAddress(address: string) {
+      const path = typeof address === 'string' ? await answered.get(address) : undefined;
+      if (path === undefined || !(await objects.get(path))) return null;
+      return port.getDownloadURL(path);
+    },
   };
 
   return {
     port,
     async reset() {
-      await objects.clear();
+      await Promise.all([objects.clear(), answered.clear()]);
       for (const path of [...addresses.keys()]) forget(path);
     },
   };

@@ -2,7 +2,15 @@
 // one IndexedDB database in the browser, plain maps under tests. Values are
 // copied on the way in and out, so callers never share objects with the store.
 
-export const TABLES = ['accounts', 'session', 'passwordResets', 'files', 'remoteConfig', 'device'] as const;
+export const TABLES = [
+  'accounts',
+  'session',
+  'passwordResets',
+  'files',
+  'fileAddresses',
+  'remoteConfig',
+  'device',
+] as const;
 
 export type TableName = (typeof TABLES)[number];
 
@@ -26,7 +34,7 @@ export interface LocalStoreOptions {
 }
 
 // Raise when TABLES changes; the upgrade creates the stores that are missing.
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 export async function openLocalStore(options: LocalStoreOptions): Promise<LocalStore> {
   return options.persistence === 'memory' ? memoryStore() : indexedDbStore(await openDatabase(options.name));

@@ -10,6 +10,7 @@ import {
   limit,
   orderBy,
   query,
+  startAfter,
   where,
   type DatabasePort,
   type Query,
@@ -281,6 +282,21 @@ const entryMerge = { LU: at, GA: true, P: 'https://example.com/a.jpg', N: 'Alice
 const newPost = (uid: string, fid: string) => ({ ...post(uid, fid), reactions: {} });
 const ownReaction = (path: string, uid: string, reaction: string | null) => (db: DatabasePort) =>
   db.updateDoc(doc(path), new FieldPath('reactions', uid), reaction ?? deleteField());
+/** The caller's own reaction written together with another field of the document. */
+const reactionWith = (path: string, field: string, value: unknown) => (db: DatabasePort, uid: string) =>
+  db.updateDoc(doc(path), new FieldPath('reactions', uid), 'Report', field, value);
+/** The board's second page of 15, after the last post of the first. */
+const secondBoardPage: Operation = async (db) => {
+  const board = query(
+    collection('company/northwind/community'),
+    where('isD', '==', false),
+    orderBy('timestamp', 'desc'),
+  );
+  const first = await db.getDocs(query(board, limit(15)));
+  const last = first.docs.at(-1);
+  if (!last) throw new Error('The board has no first page');
+  return db.getDocs(query(board, startAfter(last), limit(15)));
+};
 
 const tables: Record<string, Case[]> = {
   'users/{uid}: the profile': [
@@ -655,6 +671,43 @@ const tables: Record<string, Case[]> = {
     ...byEach('edits a post', update('company/northwind/community/p2', { text: 'Edited' }), NOBODY, [
       'alice',
     ]),
+    ...byEach('reads the second page of the board', secondBoardPage, ['alice', 'carol']),
+    ...byEach(
+      'posts marked deleted already',
+      set('company/northwind/community/p9', { ...newPost('alice', 'p9'), isD: true }),
+      NOBODY,
+      ['alice'],
+    ),
+    ...byEach(
+      'posts under another id than its own',
+      set('company/northwind/community/p9', newPost('alice', 'p8')),
+      NOBODY,
+      ['alice'],
+    ),
+    ...byEach(
+      'marks its own post deleted and changes its text',
+      update('company/northwind/community/p2', { isD: true, text: 'Gone' }),
+      NOBODY,
+      ['alice'],
+    ),
+    ...byEach(
+      'reports a post and changes its text',
+      reactionWith('company/northwind/community/p1', 'text', 'Reported'),
+      NOBODY,
+      ['alice', 'carol'],
+    ),
+    ...byEach(
+      'reports a post and changes its author',
+      reactionWith('company/northwind/community/p1', 'uid', 'alice'),
+      NOBODY,
+      ['alice'],
+    ),
+    ...byEach(
+      'writes a whole reactions map',
+      update('company/northwind/community/p1', { reactions: { alice: 'Like', carol: 'Report' } }),
+      NOBODY,
+      ['alice'],
+    ),
     ...byEach(
       'reads the comments',
       list(query(collection('company/northwind/community/p1/comments'), orderBy('timestamp', 'asc'))),
@@ -682,6 +735,30 @@ const tables: Record<string, Case[]> = {
       ownReaction('company/northwind/community/p1/comments/c1', 'alice', 'Like'),
       ['alice'],
       ['alice', 'bob'],
+    ),
+    ...byEach(
+      "changes another member's reaction on a comment",
+      ownReaction('company/northwind/community/p1/comments/c1', 'carol', 'Report'),
+      NOBODY,
+      ['alice'],
+    ),
+    ...byEach(
+      'reacts to a comment with a reaction the app does not have',
+      ownReaction('company/northwind/community/p1/comments/c1', 'alice', 'Hate'),
+      NOBODY,
+      ['alice'],
+    ),
+    ...byEach(
+      'reports a comment and changes its text',
+      reactionWith('company/northwind/community/p1/comments/c1', 'text', 'Reported'),
+      NOBODY,
+      ['alice'],
+    ),
+    ...byEach(
+      'edits a comment',
+      update('company/northwind/community/p1/comments/c2', { text: 'Edited' }),
+      NOBODY,
+      ['alice'],
     ),
     ...byEach('deletes its own comment', remove('company/northwind/community/p1/comments/c2'), ['alice']),
     ...byEach(

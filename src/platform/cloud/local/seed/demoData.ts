@@ -68,6 +68,8 @@ export interface DemoOptions {
   readonly demoUid: string;
   readonly demoEmail: string;
   readonly demoName: string;
+  /** Addresses of the board's pictures in the stand-in's storage, in the order of `boardPictureOwners`. */
+  readonly pictures?: readonly string[];
 }
 
 const DEMO_PACE = 8200;
@@ -850,10 +852,12 @@ function challengeDocuments(plan: ChallengePlan, now: Date): SeedDocument[] {
   return docs;
 }
 
-function companyDocuments(everyone: readonly Person[], now: Date): SeedDocument[] {
+function companyDocuments(
+  everyone: readonly Person[],
+  now: Date,
+  pictures: readonly string[],
+): SeedDocument[] {
   const company = `${_companyCollection}/${DEMO_COMPANY_ID}`;
-  const [demo, ava, , chloe] = everyone as [Person, Person, Person, Person];
-  const postTime = (hoursAgo: number) => now.getTime() - hoursAgo * 60 * 60 * 1000;
   return [
     { path: company, data: { name: 'Northwind Walkers', brandColor: COMPANY_COLOUR, cFeed: true } },
     ...TEAMS.map((team) => ({
@@ -888,51 +892,239 @@ function companyDocuments(everyone: readonly Person[], now: Date): SeedDocument[
         uid: person.uid,
       },
     })),
-    {
-      path: `${company}/${_communityCollection}/seed-post-1`,
-      data: {
-        uid: ava.uid,
-        type: CommunityFeedPostType.Text,
-        text: 'Lunchtime walk by the river today, who is in?',
-        timestamp: postTime(5),
-        reactions: {
-          [chloe.uid]: CommunityFeedReactionType.Like,
-          [demo.uid]: CommunityFeedReactionType.Love,
-        },
-        fid: 'seed-post-1',
-        photoURL: settings.defaultProfilePictureUrl,
-        userName: ava.name,
-        isD: false,
-      },
-    },
-    {
-      path: `${company}/${_communityCollection}/seed-post-1/${_commentsCollection}/seed-comment-1`,
-      data: {
-        text: 'Count me in!',
-        userName: chloe.name,
-        photoURL: settings.defaultProfilePictureUrl,
-        fid: 'seed-post-1',
-        uid: chloe.uid,
-        timestamp: postTime(4),
-        reactions: {},
-        commid: 'seed-comment-1',
-      },
-    },
-    {
-      path: `${company}/${_communityCollection}/seed-post-2`,
-      data: {
-        uid: chloe.uid,
-        type: CommunityFeedPostType.Text,
-        text: 'Striders are catching up on the road to Brighton.',
-        timestamp: postTime(26),
-        reactions: { [ava.uid]: CommunityFeedReactionType.Like },
-        fid: 'seed-post-2',
-        photoURL: settings.defaultProfilePictureUrl,
-        userName: chloe.name,
-        isD: false,
-      },
-    },
+    ...boardDocuments(everyone, now, pictures),
   ];
+}
+
+// ---- The community board ----
+// 40 posts over five days, newest first: texts, pictures and videos, with
+// likes, loves and prayers, a few reports (one post reported three times, so
+// the board hides it), one post its author deleted, and comments with
+// reactions of their own.
+
+const BOARD_POSTS = 40;
+
+const BOARD_TEXTS: readonly string[] = [
+  'Lunchtime walk by the river today, who is in?',
+  'Striders are catching up on the road to Brighton.',
+  'Took the stairs all day. My legs have opinions.',
+  'New personal best: 18,000 steps before dinner!',
+  'This stretch routine fixed my desk back: https://walks.example.com/stretches',
+  'Anyone up for a Saturday morning park walk?',
+  'Rain did not stop the Pacesetters today.',
+  'Sunrise from the top of the hill was worth the early alarm.',
+  'Walking meeting at 3pm, meet at the front desk.',
+  'Tip: a podcast makes the last 2,000 steps fly by.',
+  'Who else is chasing the weekly goal tonight?',
+  'Ten minutes of yoga between calls, try it.',
+  'Forest trail was muddy but lovely.',
+  'Trailblazers, we are one milestone ahead!',
+  'Questions about the step challenge? Ask me or call +44 20 7946 0958',
+  'The new water bottles are in the kitchen.',
+  'Evening stroll with the dog counts too, right?',
+  'Half way to the monthly goal.',
+  'Found a quiet loop behind the office, 1.2 km.',
+  'Thanks for the cheers on my first 10k!',
+  'Stand up, stretch, sip some water. You are welcome.',
+  'Team walk photos from Friday.',
+  'The lift is out, free steps for everyone.',
+  'Morning flow for beginners, short and gentle.',
+  'Who knew the car park was 800 steps round?',
+  'Park run on Sunday, carpool from the office.',
+  'Hit my water goal five days in a row.',
+  'Rainy 10k done. Soaked, happy.',
+  'Lunch lap with the finance team, new record.',
+  'Desk yoga video that actually helps.',
+  'Our team board is looking great this week.',
+  'Please share your favourite walking routes.',
+  'Cycled in today, does that count for steps?',
+  'Sore calves, worth it.',
+  'Great turnout at the wellbeing talk.',
+  'Quick HIIT walk, 20 minutes.',
+  'Slow week for me, back at it tomorrow.',
+  'City steps challenge: ten flights before lunch.',
+  'Hello from the new starter in marketing!',
+  'First post on the board, hi everyone.',
+];
+
+/** The video ids of the video posts, each written as a different link form. */
+const VIDEO_LINKS: readonly ((id: string) => string)[] = [
+  (id) => `https://www.youtube.com/watch?v=${id}`,
+  (id) => `https://youtu.be/${id}`,
+  (id) => `https://www.youtube.com/embed/${id}`,
+  (id) => `https://m.youtube.com/watch?v=${id}&t=30s`,
+  (id) => id,
+  (id) => `youtube.com/shorts/${id}`,
+];
+const VIDEO_IDS = ['stretch5min', 'morningFlow', 'deskYoga_01', 'hiitWalk-20', 'citySteps10', 'aWalkInPark'];
+
+const REACTION_CYCLE: readonly (CommunityFeedReactionType | null)[] = [
+  CommunityFeedReactionType.Like,
+  null,
+  CommunityFeedReactionType.Love,
+  CommunityFeedReactionType.Like,
+  CommunityFeedReactionType.Pray,
+  null,
+  CommunityFeedReactionType.Like,
+];
+
+/** Reports on some posts: post index to how many members reported it. */
+const REPORTED: Readonly<Record<number, number>> = { 9: 1, 19: 1, 27: 2, 13: 3 };
+/** The post the demo user reported. */
+const DEMO_REPORTED = 15;
+/** The post its author deleted. */
+const DELETED_POST = 8;
+
+type BoardKind = 'text' | 'picture' | 'video';
+
+function boardKind(index: number): BoardKind {
+  if (index % 5 === 2) return 'picture';
+  if (index % 6 === 4) return 'video';
+  return 'text';
+}
+
+function boardAuthor(everyone: readonly Person[], index: number): Person {
+  return everyone[(index * 5 + 1) % everyone.length] as Person;
+}
+
+/** The uids of the picture posts' authors, in the order of their posts. */
+export function boardPictureOwners(
+  options: Pick<DemoOptions, 'demoUid' | 'demoEmail' | 'demoName'>,
+): string[] {
+  const everyone = people({ ...options, now: new Date(0) });
+  return Array.from({ length: BOARD_POSTS }, (_, i) => i)
+    .filter((i) => boardKind(i) === 'picture')
+    .map((i) => boardAuthor(everyone, i).uid);
+}
+
+function boardReactions(everyone: readonly Person[], index: number, author: Person) {
+  const reactions: Record<string, CommunityFeedReactionType> = {};
+  const others = everyone.filter((p) => p !== author);
+  others.forEach((person, j) => {
+    const reaction = REACTION_CYCLE[(index + j * 3) % REACTION_CYCLE.length] ?? null;
+    if (reaction !== null) reactions[person.uid] = reaction;
+  });
+  // The demo user reports one post; the last members of the list report others.
+  if (index === DEMO_REPORTED && author !== everyone[0]) {
+    reactions[(everyone[0] as Person).uid] = CommunityFeedReactionType.Report;
+  }
+  const reports = REPORTED[index] ?? 0;
+  for (const person of others.slice(others.length - reports)) {
+    reactions[person.uid] = CommunityFeedReactionType.Report;
+  }
+  return reactions;
+}
+
+interface BoardComment {
+  readonly post: number;
+  readonly from: number;
+  readonly text: string;
+  readonly reactions: readonly (CommunityFeedReactionType | null)[];
+}
+
+/** Comments by index of the person in `people`; reactions by the others in turn. */
+const BOARD_COMMENTS: readonly BoardComment[] = [
+  { post: 0, from: 3, text: 'Count me in!', reactions: [CommunityFeedReactionType.Like] },
+  {
+    post: 0,
+    from: 2,
+    text: 'Me too, 12:30 at the bridge?',
+    reactions: [null, CommunityFeedReactionType.Love],
+  },
+  {
+    post: 1,
+    from: 1,
+    text: 'Not for long, we are faster uphill.',
+    reactions: [CommunityFeedReactionType.Pray],
+  },
+  { post: 3, from: 4, text: 'Amazing, what is your secret?', reactions: [] },
+  {
+    post: 3,
+    from: 0,
+    text: 'Well done!',
+    reactions: [CommunityFeedReactionType.Like, CommunityFeedReactionType.Like],
+  },
+  {
+    post: 7,
+    from: 5,
+    text: 'Which hill is that? Route please: https://walks.example.com/hill',
+    reactions: [],
+  },
+  {
+    post: 12,
+    from: 2,
+    text: 'Muddy boots are the best boots.',
+    reactions: [CommunityFeedReactionType.Report, CommunityFeedReactionType.Like],
+  },
+];
+
+function boardDocuments(everyone: readonly Person[], now: Date, pictures: readonly string[]): SeedDocument[] {
+  const community = `${_companyCollection}/${DEMO_COMPANY_ID}/${_communityCollection}`;
+  const docs: SeedDocument[] = [];
+  let picture = 0;
+  let video = 0;
+  const postTime = (index: number) => now.getTime() - (1 + index * 3 + (index % 3)) * 60 * 60 * 1000;
+  for (let index = 0; index < BOARD_POSTS; index++) {
+    const author = boardAuthor(everyone, index);
+    const kind = boardKind(index);
+    const fid = `seed-post-${index + 1}`;
+    let media: { type: CommunityFeedPostType; image: string | null; video: string } = {
+      type: CommunityFeedPostType.Text,
+      image: null,
+      video: '',
+    };
+    if (kind === 'picture') {
+      media = { type: CommunityFeedPostType.Image, image: pictures[picture] ?? null, video: '' };
+      picture += 1;
+    } else if (kind === 'video') {
+      const link = VIDEO_LINKS[video % VIDEO_LINKS.length] as (id: string) => string;
+      media = {
+        type: CommunityFeedPostType.Video,
+        image: null,
+        video: link(VIDEO_IDS[video % VIDEO_IDS.length] ?? ''),
+      };
+      video += 1;
+    }
+    docs.push({
+      path: `${community}/${fid}`,
+      data: {
+        uid: author.uid,
+        text: BOARD_TEXTS[index] ?? '',
+        ...media,
+        timestamp: postTime(index),
+        reactions: boardReactions(everyone, index, author),
+        fid,
+        photoURL: author.photo,
+        userName: author.name,
+        isD: index === DELETED_POST,
+      },
+    });
+  }
+  BOARD_COMMENTS.forEach((c, n) => {
+    const fid = `seed-post-${c.post + 1}`;
+    const from = everyone[c.from] as Person;
+    const others = everyone.filter((p) => p !== from);
+    const reactions: Record<string, CommunityFeedReactionType> = {};
+    c.reactions.forEach((reaction, j) => {
+      const by = others[j];
+      if (reaction !== null && by) reactions[by.uid] = reaction;
+    });
+    const commid = `seed-comment-${n + 1}`;
+    docs.push({
+      path: `${community}/${fid}/${_commentsCollection}/${commid}`,
+      data: {
+        text: c.text,
+        userName: from.name,
+        photoURL: from.photo,
+        fid,
+        uid: from.uid,
+        timestamp: postTime(c.post) + (n + 1) * 7 * 60 * 1000,
+        reactions,
+        commid,
+      },
+    });
+  });
+  return docs;
 }
 
 // A second company that offers no rewards: its members' wallet tile has no back.
@@ -967,7 +1159,7 @@ export function demoDocuments(options: DemoOptions): SeedDocument[] {
   const challengePlans = [...formatPlans(everyone), ...scenarioPlans(everyone)];
   const docs: SeedDocument[] = [
     ...systemDocuments(),
-    ...companyDocuments(everyone, now),
+    ...companyDocuments(everyone, now, options.pictures ?? []),
     ...noRewardsCompanyDocuments(),
   ];
   for (const person of everyone) {

@@ -5,7 +5,8 @@ import { registerDevAction } from '../../../devpanel/registry';
 import { settings } from '../../../settings';
 import { doc } from '../../database';
 import type { LocalCloud } from '../controls';
-import { demoDocuments, type SeedDocument } from './demoData';
+import { boardPictureOwners, demoDocuments, type SeedDocument } from './demoData';
+import { demoPictures } from './pictures';
 
 export { loadSystemDocuments } from './system';
 
@@ -22,6 +23,22 @@ export const DEMO_ACCOUNT = {
 // Firestore takes at most 500 writes in one batch.
 const BATCH_SIZE = 400;
 
+/** Stores the board's pictures in their posters' folders; returns their addresses in order. */
+async function storeBoardPictures(
+  local: LocalCloud,
+  owners: readonly string[],
+  now: Date,
+): Promise<string[]> {
+  const { storage } = local.services;
+  const addresses: string[] = [];
+  for (const [index, picture] of demoPictures(owners).entries()) {
+    const path = `CommunityFeed/${picture.owner}/${now.getTime() - index}.jpg`;
+    await storage.uploadBytes(path, new TextEncoder().encode(picture.svg), { contentType: 'image/svg+xml' });
+    addresses.push(await storage.getDownloadURL(path));
+  }
+  return addresses;
+}
+
 /** Writes the demo account and data; returns the documents written. */
 export async function loadDemoSeed(local: LocalCloud): Promise<SeedDocument[]> {
   const user = await local.controls.createAccount(
@@ -29,12 +46,10 @@ export async function loadDemoSeed(local: LocalCloud): Promise<SeedDocument[]> {
     DEMO_ACCOUNT.password,
     DEMO_ACCOUNT.displayName,
   );
-  const documents = demoDocuments({
-    now: new Date(),
-    demoUid: user.uid,
-    demoEmail: DEMO_ACCOUNT.email,
-    demoName: DEMO_ACCOUNT.displayName,
-  });
+  const who = { demoUid: user.uid, demoEmail: DEMO_ACCOUNT.email, demoName: DEMO_ACCOUNT.displayName };
+  const now = new Date();
+  const pictures = await storeBoardPictures(local, boardPictureOwners(who), now);
+  const documents = demoDocuments({ ...who, now, pictures });
   const { db } = local.services;
   for (let start = 0; start < documents.length; start += BATCH_SIZE) {
     const batch = db.writeBatch();

@@ -52,6 +52,13 @@ function chatMessage(d: DocumentData): DocumentData {
   return d;
 }
 
+function hiddenPost(d: DocumentData): boolean {
+  const reports = Object.values((d.reactions ?? {}) as Record<string, unknown>).filter((r) => r === 'Report');
+  const hidden = d.isD === true || reports.length >= 3;
+  if (hidden) expect(CommunityFeedPost.fromMap(d)).toBeNull();
+  return hidden;
+}
+
 /** How each kind of seeded document is read by the app; a document of no kind fails the test. */
 function readerFor(path: string): ((data: DocumentData) => unknown) | null {
   const kinds: [RegExp, (data: DocumentData) => unknown][] = [
@@ -72,7 +79,11 @@ function readerFor(path: string): ((data: DocumentData) => unknown) | null {
     [/^company\/[^/]+$/, (d) => present(CompanyModel.fromMap(d, new OrgUserEntryModel(), null), path)],
     [/^company\/[^/]+\/Teams\/[^/]+$/, (d) => present(TeamOrgModel.fromMap(d), path)],
     [/^company\/[^/]+\/Rewards\/[^/]+$/, (d) => RewardDetailsModel.fromMap(d)],
-    [/^company\/[^/]+\/community\/[^/]+$/, (d) => present(CommunityFeedPost.fromMap(d), path)],
+    // A post its author deleted or three members reported reads as none, as the board hides it.
+    [
+      /^company\/[^/]+\/community\/[^/]+$/,
+      (d) => (hiddenPost(d) ? null : present(CommunityFeedPost.fromMap(d), path)),
+    ],
     [
       /^company\/[^/]+\/community\/[^/]+\/comments\/[^/]+$/,
       (d) => present(CommunityComments.fromMap(d), path),
@@ -570,5 +581,54 @@ describe('loading the seed', () => {
 
     expect(await senders('seed-lead-running', 'Global')).toEqual(new Set(['demo', 'other', 'system']));
     expect(await senders('seed-race-running', String(team))).toEqual(new Set(['other', 'system']));
+  });
+});
+
+describe('what the community board finds in the demo data', () => {
+  it('has 40 posts over several days of each kind and reaction, reports, a deletion and comments', async () => {
+    const local = await installLocalCloud({ seed: true });
+    const { uid } = await signInDemo(local);
+    const board = collection('company', DEMO_COMPANY_ID, 'community');
+    const all = (await local.services.db.getDocs(board)).docs.map((d) => d.data());
+    expect(all).toHaveLength(40);
+
+    const listed = await local.services.db.getDocs(
+      query(board, where('isD', '==', false), orderBy('timestamp', 'desc')),
+    );
+    // One deleted by its author; one more the reader hides for its three reports.
+    expect(listed.size).toBe(39);
+    expect(all.filter((d) => d.isD === true)).toHaveLength(1);
+    const shown = listed.docs.map((d) => CommunityFeedPost.fromMap(d.data())).filter((p) => p !== null);
+    expect(shown).toHaveLength(38);
+
+    const days = new Set(shown.map((p) => new Date(p.timestamp ?? 0).toDateString()));
+    expect(days.size).toBeGreaterThanOrEqual(4);
+    expect(new Set(shown.map((p) => p.type))).toEqual(new Set(['Text', 'Image', 'Video']));
+    const reactions = shown.flatMap((p) => Object.values(p.reactions));
+    expect(new Set(reactions)).toEqual(new Set(['Like', 'Love', 'Pray', 'Report']));
+    expect(shown.some((p) => p.reactions[uid] === 'Like')).toBe(true);
+    expect(shown.some((p) => p.reactions[uid] === 'Report')).toBe(true);
+    expect(shown.some((p) => p.uid === uid)).toBe(true);
+
+    // Every picture is one the stand-in's storage holds and shows.
+    const pictures = shown.filter((p) => p.type === 'Image').map((p) => p.image ?? '');
+    expect(pictures.length).toBeGreaterThan(3);
+    for (const address of pictures)
+      expect(await local.services.storage.shownAddress(address), address).not.toBeNull();
+
+    const comments = await Promise.all(
+      shown.map(
+        async (p) => (await local.services.db.getDocs(collection(board.path, p.fid ?? '', 'comments'))).docs,
+      ),
+    );
+    const commentReactions = comments.flat().flatMap((c) => Object.values(c.data().reactions as object));
+    expect(comments.flat().length).toBeGreaterThan(4);
+    expect(new Set(commentReactions)).toEqual(new Set(['Like', 'Love', 'Pray', 'Report']));
+  });
+
+  it('switches the board off for the second company', async () => {
+    const local = await installLocalCloud({ seed: true });
+    expect((await read(local, `company/${NO_REWARDS_COMPANY_ID}`))?.cFeed).toBe(false);
+    expect((await read(local, `company/${DEMO_COMPANY_ID}`))?.cFeed).toBe(true);
   });
 });
