@@ -1,9 +1,12 @@
-// Offline routes for local mode: straight lines between the points.
+// Offline routes for local mode: straight lines through the milestones, so a
+// demo race draws its route, pins and entrants with no service to ask.
 import type { DirectionsProvider } from './directions';
+import { straightLineRoute } from './straightLine';
 
 export function localDirections(): DirectionsProvider {
   return {
     kind: 'local',
-    route: () => Promise.reject(new Error('not built yet')),
+    route: ({ origin, waypoints, destination }) =>
+      Promise.resolve(straightLineRoute([origin, ...waypoints, destination])),
   };
 }
