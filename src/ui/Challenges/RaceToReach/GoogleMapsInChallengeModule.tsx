@@ -108,7 +108,7 @@ export function GoogleMapsInChallengeModule(props: GoogleMapsInChallengeModulePr
     (controller: MapController) => {
       controllerRef.current = controller;
       latest.current.onController?.(controller);
-      void plot(controller);
+      plot(controller).catch((error: unknown) => log.warn('The route could not be drawn', error));
     },
     [plot],
   );
