@@ -7,7 +7,7 @@ import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo, useRef } from 'react';
-import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import { regionCapture } from '../../device/capture';
 import { settings } from '../../settings';
 import { cssColour, type MapBounds, type MapController, type MapMarker, type MapViewProps } from '../types';
@@ -145,7 +145,7 @@ export default function LeafletMapView({
         center={[initialCamera.target.latitude, initialCamera.target.longitude]}
         zoom={initialCamera.zoom}
         maxZoom={19}
-        zoomControl={gestures}
+        zoomControl={false}
         dragging={gestures}
         touchZoom={gestures}
         doubleClickZoom={gestures}
@@ -177,6 +177,8 @@ export default function LeafletMapView({
         {markers.map((marker) => (
           <MarkerView key={marker.id} marker={marker} />
         ))}
+        {/* Clear of a title bar's controls over the map's top. */}
+        {gestures && <ZoomControl position="bottomright" />}
         <Controller onReady={onReady} />
       </MapContainer>
     </div>
