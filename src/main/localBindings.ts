@@ -3,8 +3,12 @@
 import { startLocalNetworkTime } from '../platform/device/networkTime';
 import { startSimulatedSharing } from '../platform/device/share';
 import { startLocalStorePrompts } from '../platform/device/storePrompts';
+import { installDirections } from '../platform/directions';
+import { localDirections } from '../platform/directions/local';
 import { installHealthStore } from '../platform/health';
 import { registerSimulatedHealthActions, SimulatedHealthStore } from '../platform/health/simulated';
+import { installLocation } from '../platform/location';
+import { registerSimulatedLocationActions, SimulatedLocation } from '../platform/location/simulated';
 import { installSimulatedDevice } from '../platform/notifications/localDevice';
 
 export function installLocalDeviceBindings(): void {
@@ -15,4 +19,10 @@ export function installLocalDeviceBindings(): void {
   startLocalStorePrompts();
   installSimulatedDevice();
   startSimulatedSharing();
+  // Race routes drawn offline, and a device standing at the demo races' start.
+  installDirections(localDirections());
+  const place = new SimulatedLocation();
+  place.setFix({ latitude: 51.5014, longitude: -0.1419, accuracy: 5 });
+  installLocation(place);
+  registerSimulatedLocationActions(place);
 }
