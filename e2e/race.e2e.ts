@@ -4,9 +4,11 @@
 // the map, a disc's info window, the header collapsed and opened again; and
 // the collective race's progress card, shared as a downloaded picture where
 // there is no share sheet. A race to come is pictured too.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { installPhoneHarness, launchPhone, saveScreenshot, type Phone } from './harness';
+import { installPhoneHarness, launchPhone, saveScreenshot, screenshotDir, type Phone } from './harness';
 import { looks, routePage, runPanelAction, signInDemo, waitForRoute } from './pages';
 
 installPhoneHarness();
@@ -36,18 +38,16 @@ async function infoWindow(screen: Locator, name: string): Promise<string> {
   return window.innerText();
 }
 
-/** Scrolls the body so the map's header collapses to the bar, then back to the map. */
+/** Scrolls the body up so the map's header shrinks towards the bar, then back down to the whole map. */
 async function collapseAndOpenHeader(phone: Phone, screen: Locator, name: string): Promise<void> {
-  const content = screen.locator('ion-content');
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToPoint(0, 2000, 0));
-  await expect
-    .poll(() => screen.locator('.amb-collapsing-space').evaluate((e) => Number(getComputedStyle(e).opacity)))
-    .toBe(0);
+  const content = screen.locator('ion-content').first();
+  const mapTop = async () => (await screen.getByTestId('race-map').boundingBox())?.y ?? 0;
+  const open = await mapTop();
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+  await expect.poll(mapTop).toBeLessThan(open);
   await saveScreenshot(phone, `${name}-collapsed`);
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToPoint(0, 0, 0));
-  await expect
-    .poll(() => screen.locator('.amb-collapsing-space').evaluate((e) => Number(getComputedStyle(e).opacity)))
-    .toBe(1);
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  await expect.poll(mapTop).toBe(open);
 }
 
 describe.each(looks)('the race-to-reach screens in the %s look', (look) => {
@@ -98,23 +98,34 @@ describe.each(looks)('the race-to-reach screens in the %s look', (look) => {
     await runPanelAction(page, 'share-sheet-mode', { input: 'absent' });
     const screen = await openRace(page, 'seed-race-parkloop');
     const names = await drawnMap(screen, 5);
-    expect(names).toEqual(['Hyde Park Corner', 'Serpentine Bridge', 'Lancaster Gate', 'Marble Arch', 'Total']);
+    expect(names).toEqual([
+      'Hyde Park Corner',
+      'Serpentine Bridge',
+      'Lancaster Gate',
+      'Marble Arch',
+      'Total',
+    ]);
     expect(await infoWindow(screen, 'Total')).toMatch(/Total\s+4\.10 km/);
     await screen.getByTestId('race-congratulations').waitFor({ state: 'visible' });
     await saveScreenshot(phone, `race-collective-${look}`);
-    await screen.getByTestId('race-share-now').scrollIntoViewIfNeeded();
-    await saveScreenshot(phone, `race-collective-results-${look}`);
+    await collapseAndOpenHeader(phone, screen, `race-collective-${look}`);
 
     await screen.getByTestId('race-share-now').locator('ion-button').click();
     // The card is pushed without a route name.
-    const card = page.locator('ion-nav > .ion-page[data-page="ShareScreenForR2R"]:not(.ion-page-hidden)');
+    const card = routePage(page, '').locator('[data-page="ShareScreenForR2R"]');
     await card.waitFor({ state: 'visible' });
     await card.getByTestId('race-share-waiting').waitFor({ state: 'visible' });
     await card.getByTestId('race-share-picture').waitFor({ state: 'visible', timeout: 10_000 });
     await saveScreenshot(phone, `race-share-card-${look}`);
     const download = page.waitForEvent('download');
     await card.getByTestId('race-share-button').click();
-    expect((await download).suggestedFilename()).toBe('exerciseResult.png');
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('exerciseResult.png');
+    // The shared picture itself, kept beside the screenshots to look at.
+    const saved = path.join(screenshotDir, `race-shared-picture-${look}.png`);
+    await file.saveAs(saved);
+    const bytes = await readFile(saved);
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   });
 
   it('a race to come: the route without walkers, and the offer to share it', async () => {

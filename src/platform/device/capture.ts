@@ -7,6 +7,8 @@ export interface CaptureOptions {
   readonly pixelRatio?: number;
   /** The colour behind transparent parts, a CSS colour. */
   readonly backgroundColor?: string;
+  /** Leaves out the elements for which it answers false, with what they hold. */
+  readonly keep?: (element: Element) => boolean;
 }
 
 export interface RegionCapture {
@@ -20,14 +22,15 @@ export function browserCapture(): RegionCapture {
   return {
     kind: 'browser',
     async capture(region, options = {}) {
-      const { toBlob } = await import('html-to-image');
-      const blob = await toBlob(region, {
-        pixelRatio: options.pixelRatio ?? window.devicePixelRatio,
-        cacheBust: false,
+      const { domToBlob } = await import('modern-screenshot');
+      return domToBlob(region, {
+        scale: options.pixelRatio ?? window.devicePixelRatio,
+        type: 'image/png',
         ...(options.backgroundColor ? { backgroundColor: options.backgroundColor } : {}),
+        ...(options.keep
+          ? { filter: (node: Node) => !(node instanceof Element) || (options.keep?.(node) ?? true) }
+          : {}),
       });
-      if (!blob) throw new Error('The region could not be drawn');
-      return blob;
     },
   };
 }

@@ -90,7 +90,11 @@ function Controller({ onReady }: { readonly onReady?: (controller: MapController
           if (hasSize()) fit();
           else own.pendingFit = fit;
         },
-        snapshot: () => regionCapture().capture(map.getContainer()),
+        // The picture shows the map without its buttons.
+        snapshot: () =>
+          regionCapture().capture(map.getContainer(), {
+            keep: (element) => !element.classList.contains('leaflet-control-container'),
+          }),
         release() {
           own.released = true;
           own.pendingFit = null;

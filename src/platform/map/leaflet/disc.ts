@@ -22,7 +22,8 @@ export function discPicture(icon: DiscIcon): string {
   context.arc(radius, radius, radius, 0, Math.PI * 2);
   context.fill();
   context.fillStyle = '#ffffff';
-  context.font = `700 ${icon.size / 2 - 5}px "Titillium Web", sans-serif`;
+  // The app's own bold face, which the page has loaded by the time a map shows.
+  context.font = `700 ${icon.size / 2 - 5}px Titilium, sans-serif`;
   context.textAlign = 'center';
   context.textBaseline = 'middle';
   context.fillText(icon.label, radius, radius);

@@ -844,7 +844,9 @@ function figures(plan: ChallengePlan, person: Person, now: Date): EntryFigures {
   }
   const metres = plan.raceMetres?.find(([who]) => who === person)?.[1];
   if (metres !== undefined) {
-    return { V: 0, LV: 0, AV: Math.round(metres / METRES_PER_STEP), GA: onBoard, LU: now };
+    const steps = Math.round(metres / METRES_PER_STEP);
+    // A sixth of it walked today.
+    return { V: Math.round(steps / 6), LV: 0, AV: steps, GA: onBoard, LU: now };
   }
   const today = stepsOn(person, 0, now);
   // On the daily board one member has not been seen today, so the app shows a reset row.
