@@ -127,6 +127,21 @@ describe('RaceToReachChallenge', () => {
   });
 
   it.each<[string, Init, boolean]>([
+    ['a member of a race under way', {}, true],
+    ['someone outside a race under way', { members: [] }, false],
+    ['a member of a race that starts tomorrow', { start: new Date(Date.now() + DAY) }, false],
+    [
+      'a member of a race that starts later today',
+      { start: new Date(new Date().setHours(23, 59, 0, 0)) },
+      true,
+    ],
+  ])('shows the walkers on the map to %s: %s', async (_case, init, entrants) => {
+    await open(race(true, init));
+    const header = await screen.findByTestId('race-map-header');
+    expect(header.dataset.entrants).toBe(String(entrants));
+  });
+
+  it.each<[string, Init, boolean]>([
     ['a member of a collective race', { isAccumulative: true }, true],
     ['someone outside a collective race', { isAccumulative: true, members: [] }, false],
     ['a member of a team race', { isTeam: true }, false],
