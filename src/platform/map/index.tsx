@@ -20,6 +20,9 @@ export type {
 
 const LeafletMapView = lazy(() => import('./leaflet/LeafletMapView'));
 
+/** The background the map draws without tiles. */
+export const MAP_BACKGROUND = '#eef0e6';
+
 let installed: ComponentType<MapViewProps> | null = null;
 
 /** Installs a map binding (tests); null goes back to Leaflet. */
@@ -31,7 +34,17 @@ export function MapView(props: MapViewProps) {
   const View = installed;
   if (View) return <View {...props} />;
   return (
-    <Suspense fallback={<div className="amb-map-loading" data-testid={props.testId} aria-busy="true" />}>
+    <Suspense
+      fallback={
+        // The map's plain background while its code loads.
+        <div
+          className="amb-map-loading"
+          data-testid={props.testId}
+          aria-busy="true"
+          style={{ width: '100%', height: '100%', background: MAP_BACKGROUND }}
+        />
+      }
+    >
       <LeafletMapView {...props} />
     </Suspense>
   );
