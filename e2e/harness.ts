@@ -11,7 +11,7 @@ import { launchChromium, openPhone, type Phone } from './phone';
 
 export type { Phone } from './phone';
 
-const screenshotDir = path.resolve(import.meta.dirname, 'screenshots');
+export const screenshotDir = path.resolve(import.meta.dirname, 'screenshots');
 
 let browser: Promise<Browser> | null = null;
 let phones: Phone[] = [];

@@ -195,9 +195,7 @@ describe.each(looks)('the leaderboard in the %s look', (look) => {
     const card = routePage(page, 'ChallengesDetailsPage').getByTestId('join-card');
     await card.waitFor({ state: 'visible' });
     // The card takes the height of what it says, not the page's.
-    const offerBox = await routePage(page, 'ChallengesDetailsPage')
-      .getByTestId('challenge-details-offer')
-      .boundingBox();
+    const offerBox = await routePage(page, 'ChallengesDetailsPage').getByTestId('race-offer').boundingBox();
     expect(offerBox?.height).toBeLessThan((page.viewportSize()?.height ?? 0) / 2);
     // A race: the card names the user's team.
     await card.getByText('Join Pacesetters in this challenge', { exact: true }).waitFor({ state: 'visible' });

@@ -2,9 +2,10 @@
 // reads and writes of a sign-in, of a challenge join and of one step sync, and
 // the phone's time to the first page and a signed-in start's time to the home
 // container (with its document reads and writes), the reads of the challenge
-// screens, the daily figures and the community board in Chromium, the size of
-// the JavaScript the phone loads first, and the time to bring a phone photo to
-// the board's width in Chromium. Figures only; nothing here
+// screens, the daily figures, the community board and of opening a race twice
+// in Chromium, the size of the JavaScript the phone loads first and of the
+// screens' own chunks, and the time to bring a phone photo to the board's
+// width in Chromium. Figures only; nothing here
 // passes or fails on time. The TypeScript sources load through Vite's module runner.
 import path from 'node:path';
 import { createServer } from 'vite';
@@ -144,6 +145,18 @@ try {
   }
 
   // Reads the build that the first-page figure has just made in dist/.
+  const { benchRaceOpen } = await vite.ssrLoadModule('/bench/raceOpen.ts');
+  const race = await benchRaceOpen();
+  const opening = (o) =>
+    `${times(o.reads, 'document read')}, ${times(o.directionsRequests, 'route request')}`;
+  console.log(`Opening a race twice in Chromium (${race.race}, demo account, from the home container):`);
+  console.log(`  first: ${opening(race.first)}; second: ${opening(race.second)}`);
+  if (race.blockedRequests.length > 0) {
+    failed = true;
+    console.error(`  requests left loopback during the run:\n    ${race.blockedRequests.join('\n    ')}`);
+  }
+
+  // Reads the build that the first-page figure has just made in dist/.
   const { measureInitialJs } = await vite.ssrLoadModule('/bench/initialJs.ts');
   const js = await measureInitialJs(path.join(root, 'dist'));
   const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
@@ -169,6 +182,18 @@ try {
         more.files.map((file) => `${file.file} ${kB(file.gzipBytes)}`).join(', '),
     );
   }
+
+  const opened = ['HomePageContainer', 'ChallengesDetailsPage'];
+  const header = await measureLazyChunk(path.join(root, 'dist'), 'leaderboardHeaderModule', opened);
+  const map = await measureLazyChunk(path.join(root, 'dist'), 'LeafletMapView', [
+    ...opened,
+    'leaderboardHeaderModule',
+  ]);
+  const listed = (figure) => figure.files.map((file) => `${file.file} ${kB(file.gzipBytes)}`).join(', ');
+  console.log(
+    `  a race screen's map header (route, plotting, markers) downloads ${kB(header.gzipBytes)} gzip more: ${listed(header)}`,
+  );
+  console.log(`  and its map (Leaflet and its binding) ${kB(map.gzipBytes)} gzip more: ${listed(map)}`);
 
   // Serves the build in dist/ again, for the picture port's browser binding.
   const { benchPictureResize } = await vite.ssrLoadModule('/bench/pictureResize.ts');

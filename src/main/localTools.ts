@@ -10,6 +10,7 @@ import { b2bSection } from '../Data/API/B2BSection';
 import { challengesSection } from '../Data/API/ChallengesSection';
 import { cloud, localControls } from '../platform/cloud';
 import { simulateResume } from '../platform/device/lifecycle';
+import { directions, installDirections } from '../platform/directions';
 import { registerDevAction } from '../platform/devpanel/registry';
 import { registerKitGalleryActions } from '../style/gallery/galleryRoute';
 import { FLAGS_DOCUMENT } from '../ui/Splash/startupTasks';
@@ -22,6 +23,28 @@ import { Phoenix } from '../style/Widget/Phoenix';
 async function setMaintenance(on: boolean): Promise<void> {
   await cloud().db.setDoc(FLAGS_DOCUMENT, { maintenanceMode: on }, { merge: true });
   Phoenix.rebirth();
+}
+
+/** Counts the route requests the race maps make, for the panel (and the bench). */
+function countDirectionsRequests(): () => void {
+  const inner = directions();
+  let requests = 0;
+  installDirections({
+    kind: inner.kind,
+    route: (request) => {
+      requests += 1;
+      return inner.route(request);
+    },
+  });
+  const remove = registerDevAction({
+    id: 'directions-requests',
+    label: 'Route requests since the start',
+    run: () => String(requests),
+  });
+  return () => {
+    remove();
+    installDirections(inner);
+  };
 }
 
 /** Registers the shell's local actions; returns the way to withdraw them. */
@@ -101,6 +124,7 @@ export function registerShellDevActions(): () => void {
     }),
     registerKitGalleryActions(),
     startLocalStepTools(),
+    countDirectionsRequests(),
   ];
   return () => removers.forEach((remove) => remove());
 }

@@ -42,6 +42,10 @@ export interface Settings {
   readonly appWebAddress: string;
   /** The app's identity for a link service that opens the installed app or its store page. */
   readonly invitationLinks: InvitationLinkSettings;
+  /** The race map's background: a tile address with {z}, {x} and {y}, or none for a plain background. */
+  readonly mapTileUrl: string;
+  /** The credit the tile server asks for, shown in the map's corner. */
+  readonly mapTileAttribution: string;
   /** The demo account the local stand-in seeds (local mode only). */
   readonly demoAccountEmail: string;
   readonly demoAccountPassword: string;
@@ -87,6 +91,25 @@ function webAddress(env: Env, key: string, fallback: string): string {
   return value;
 }
 
+/** An https or http tile address template, or none. */
+function tileAddress(env: Env, key: string): string {
+  const value = text(env, key, '');
+  if (value === '') return '';
+  const template = value.replace(/\{[a-z]\}/g, '0');
+  if (!/^https?:$/.test(safeProtocol(template)) || !value.includes('{z}')) {
+    throw new Error(`Setting ${key} must be an http or https address with {z}, {x} and {y}, got "${value}"`);
+  }
+  return value;
+}
+
+function safeProtocol(address: string): string {
+  try {
+    return new URL(address).protocol;
+  } catch {
+    return '';
+  }
+}
+
 /** Reads and checks the settings from an environment map. */
 export function readSettings(env: Env): Settings {
   const binding = text(env, 'VITE_CLOUD_BINDING', 'local');
@@ -129,6 +152,8 @@ export function readSettings(env: Env): Settings {
       iosBundleId: text(env, 'VITE_IOS_BUNDLE_ID', 'app.ambleo.client'),
       iosAppStoreId: text(env, 'VITE_IOS_APP_STORE_ID', ''),
     },
+    mapTileUrl: tileAddress(env, 'VITE_MAP_TILE_URL'),
+    mapTileAttribution: text(env, 'VITE_MAP_TILE_ATTRIBUTION', ''),
     demoAccountEmail: text(env, 'VITE_DEMO_ACCOUNT_EMAIL', 'demo@ambleo.example'),
     demoAccountPassword: text(env, 'VITE_DEMO_ACCOUNT_PASSWORD', 'ambleo-demo'),
   };

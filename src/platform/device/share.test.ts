@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../testing/logs';
+import { memoryDocuments } from './documents';
 import {
   copyText,
   installClipboard,
+  installDownloader,
   installShareSheet,
+  shareFiles,
   shareText,
   simulatedSharing,
+  type FileShareOutcome,
   type ShareOutcome,
 } from './share';
 
@@ -13,6 +17,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   installShareSheet(null);
   installClipboard(null);
+  installDownloader(null);
 });
 
 /** The browser as the plugins' web forms see it. */
@@ -104,5 +109,91 @@ describe('the simulated sheet and clipboard', () => {
     expect(changes).toHaveBeenCalledTimes(3);
     sharing.clear();
     expect(sharing.records()).toEqual([]);
+  });
+});
+
+describe('shareFiles in a browser', () => {
+  const picture = () =>
+    memoryDocuments().write('exerciseResult.png', new Blob(['png'], { type: 'image/png' }));
+
+  it.each<[string, Partial<Navigator>, FileShareOutcome, boolean]>([
+    ['a sheet that takes files', { canShare: () => true, share: () => Promise.resolve() }, 'shared', false],
+    [
+      'a sheet that takes no files: downloaded',
+      { canShare: () => false, share: () => Promise.resolve() },
+      'downloaded',
+      false,
+    ],
+    ['no Web Share API: downloaded', {}, 'downloaded', false],
+    [
+      'the person closes the sheet: nothing is downloaded',
+      { canShare: () => true, share: abort },
+      'dismissed',
+      false,
+    ],
+    [
+      'a sheet that refuses: downloaded, and the refusal logged',
+      {
+        canShare: () => true,
+        share: () => Promise.reject(new DOMException('Must be handling a user gesture', 'NotAllowedError')),
+      },
+      'downloaded',
+      true,
+    ],
+  ])('%s', async (_case, nav, outcome, warned) => {
+    const logs = captureLogs();
+    const sharing = simulatedSharing(() => 5);
+    installDownloader(sharing.downloader);
+    const share = nav.share ? vi.fn(nav.share) : undefined;
+    vi.stubGlobal('navigator', { ...nav, ...(share ? { share } : {}) });
+    const file = await picture();
+
+    expect(await shareFiles([file], 'Race challenge')).toBe(outcome);
+
+    if (outcome === 'shared') {
+      expect(share).toHaveBeenCalledWith({ files: [file.file], text: 'Race challenge' });
+    }
+    expect(sharing.records()).toEqual(
+      outcome === 'downloaded'
+        ? [{ kind: 'downloaded', text: '', files: ['exerciseResult.png'], at: 5 }]
+        : [],
+    );
+    expect(logs.messages('warn').length > 0).toBe(warned);
+  });
+
+  it('writes the picture as an in-memory file of its name and type', async () => {
+    const file = await picture();
+    expect(file).toMatchObject({ name: 'exerciseResult.png', uri: null });
+    expect(file.file.type).toBe('image/png');
+    expect(await file.file.text()).toBe('png');
+  });
+
+  it('says so when the download fails too', async () => {
+    const logs = captureLogs();
+    vi.stubGlobal('navigator', {});
+    installDownloader({ kind: 'simulated', save: () => Promise.reject(new Error('disk full')) });
+    expect(await shareFiles([await picture()], 'x')).toBe('failed');
+    expect(logs.has('warn', 'could not be downloaded')).toBe(true);
+  });
+});
+
+describe('the simulated sheet with files', () => {
+  it('records the files by name, and downloads where it is absent', async () => {
+    captureLogs();
+    const sharing = simulatedSharing(() => 7);
+    installShareSheet(sharing.sheet);
+    installDownloader(sharing.downloader);
+    const file = await memoryDocuments().write('exerciseResult.png', new Blob(['a'], { type: 'image/png' }));
+
+    expect(await shareFiles([file], 'Walk challenge')).toBe('shared');
+    sharing.setSheet('absent');
+    expect(await shareFiles([file], 'Walk challenge')).toBe('downloaded');
+    sharing.setSheet('dismiss');
+    expect(await shareFiles([file], 'Walk challenge')).toBe('dismissed');
+
+    expect(sharing.records()).toEqual([
+      { kind: 'shared', text: 'Walk challenge', files: ['exerciseResult.png'], at: 7 },
+      { kind: 'downloaded', text: '', files: ['exerciseResult.png'], at: 7 },
+    ]);
   });
 });

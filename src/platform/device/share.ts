@@ -4,9 +4,13 @@
 // copied. Where no share sheet opens (most desktop browsers, headless
 // Chromium), the text goes on the clipboard instead, and the answer says so,
 // so that the screen can tell the person (`style/Widget/Share/shareBar`).
+// Files go to the phone's sheet by their address in the documents folder, to a
+// browser's sheet where it takes files, and are downloaded where it does not.
+import { Capacitor } from '@capacitor/core';
 import { registerDevRecords, type DevRecordEntry } from '../devpanel/records';
 import { registerDevAction } from '../devpanel/registry';
 import { logger } from '../logger';
+import type { DeviceFile } from './documents';
 
 const log = logger('share');
 
@@ -23,7 +27,18 @@ export type SheetAnswer = 'shared' | 'dismissed' | 'unavailable';
 export interface ShareSheet {
   readonly kind: 'plugin' | 'simulated';
   open(text: string): Promise<SheetAnswer>;
+  /** Opens the sheet with the files and a text. */
+  openFiles(files: readonly DeviceFile[], text: string): Promise<SheetAnswer>;
 }
+
+/** Saves a file where the person finds it: the browser's downloads. */
+export interface FileDownloader {
+  readonly kind: 'browser' | 'simulated';
+  save(file: File): Promise<void>;
+}
+
+/** What became of a shared file: through the sheet, downloaded instead, the sheet closed, or nothing took it. */
+export type FileShareOutcome = 'shared' | 'downloaded' | 'dismissed' | 'failed';
 
 export interface ClipboardPort {
   readonly kind: 'plugin' | 'simulated';
@@ -61,6 +76,53 @@ export function pluginShareSheet(): ShareSheet {
         throw error;
       }
     },
+    async openFiles(files, text) {
+      const uris = files.map((file) => file.uri);
+      if (Capacitor.isNativePlatform() && uris.every((uri) => uri !== null)) {
+        const { Share } = await import('@capacitor/share');
+        try {
+          await Share.share({ files: uris, text });
+          return 'shared';
+        } catch (error) {
+          if (isDismissal(error)) return 'dismissed';
+          throw error;
+        }
+      }
+      // The plugin's web form passes no files: the Web Share API takes them itself.
+      const data: ShareData = { files: files.map((file) => file.file), text };
+      if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') {
+        return 'unavailable';
+      }
+      if (!navigator.canShare(data)) return 'unavailable';
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        if (isDismissal(error)) return 'dismissed';
+        throw error;
+      }
+    },
+  };
+}
+
+/** The browser's downloads: a link to the bytes, followed once. */
+export function browserDownloader(): FileDownloader {
+  return {
+    kind: 'browser',
+    save(file) {
+      const address = URL.createObjectURL(file);
+      const link = document.createElement('a');
+      link.href = address;
+      link.download = file.name;
+      link.rel = 'noopener';
+      link.style.display = 'none';
+      document.body.append(link);
+      link.click();
+      link.remove();
+      // The download has its bytes once the click has been handled.
+      setTimeout(() => URL.revokeObjectURL(address), 60_000);
+      return Promise.resolve();
+    },
   };
 }
 
@@ -76,8 +138,10 @@ export function pluginClipboard(): ClipboardPort {
 }
 
 export interface SharingRecord {
-  readonly kind: 'shared' | 'copied';
+  readonly kind: 'shared' | 'copied' | 'downloaded';
   readonly text: string;
+  /** The names of the files shared or downloaded. */
+  readonly files?: readonly string[];
   /** Milliseconds since 1970. */
   readonly at: number;
 }
@@ -90,6 +154,8 @@ export const simulatedSheetModes: readonly SimulatedSheetMode[] = ['present', 'a
 export interface SimulatedSharing {
   readonly sheet: ShareSheet;
   readonly clipboard: ClipboardPort;
+  /** Records the downloads instead of making them. */
+  readonly downloader: FileDownloader;
   /** What went through the sheet and onto the clipboard, oldest first; a new array after each change. */
   records(): readonly SharingRecord[];
   onRecordsChanged(listener: () => void): () => void;
@@ -104,8 +170,8 @@ export function simulatedSharing(now: () => number = Date.now): SimulatedSharing
   let mode: SimulatedSheetMode = 'present';
   let clipboardWorks = true;
   const listeners = new Set<() => void>();
-  const record = (kind: SharingRecord['kind'], text: string) => {
-    records = [...records, { kind, text, at: now() }];
+  const record = (kind: SharingRecord['kind'], text: string, files?: readonly string[]) => {
+    records = [...records, { kind, text, at: now(), ...(files ? { files } : {}) }];
     listeners.forEach((listener) => listener());
   };
   return {
@@ -117,6 +183,23 @@ export function simulatedSharing(now: () => number = Date.now): SimulatedSharing
         if (mode === 'dismiss') return 'dismissed';
         record('shared', text);
         return 'shared';
+      },
+      openFiles: async (files, text) => {
+        if (mode === 'fail') throw new Error('The simulated share sheet failed');
+        if (mode === 'absent') return 'unavailable';
+        if (mode === 'dismiss') return 'dismissed';
+        record(
+          'shared',
+          text,
+          files.map((file) => file.name),
+        );
+        return 'shared';
+      },
+    },
+    downloader: {
+      kind: 'simulated',
+      save: async (file) => {
+        record('downloaded', '', [file.name]);
       },
     },
     clipboard: {
@@ -146,6 +229,7 @@ export function simulatedSharing(now: () => number = Date.now): SimulatedSharing
 
 let sheet: ShareSheet | null = null;
 let board: ClipboardPort | null = null;
+let downloads: FileDownloader | null = null;
 
 function shareSheet(): ShareSheet {
   sheet ??= pluginShareSheet();
@@ -155,6 +239,16 @@ function shareSheet(): ShareSheet {
 function clipboard(): ClipboardPort {
   board ??= pluginClipboard();
   return board;
+}
+
+function downloader(): FileDownloader {
+  downloads ??= browserDownloader();
+  return downloads;
+}
+
+/** Installs a downloader (tests); null goes back to the browser's. */
+export function installDownloader(next: FileDownloader | null): void {
+  downloads = next;
 }
 
 /** Installs a share sheet (the bindings, tests); null goes back to the plugin. */
@@ -192,8 +286,37 @@ export async function shareText(text: string): Promise<ShareOutcome> {
   return (await copyText(text)) === 'copied' ? 'copied' : 'failed';
 }
 
+/**
+ * Opens the share sheet with the files and the text, or downloads the files
+ * where no sheet takes them; never rejects.
+ */
+export async function shareFiles(files: readonly DeviceFile[], text: string): Promise<FileShareOutcome> {
+  let answer: SheetAnswer;
+  try {
+    answer = await shareSheet().openFiles(files, text);
+  } catch (error) {
+    log.warn('The share sheet failed; downloading the files instead', error);
+    answer = 'unavailable';
+  }
+  if (answer !== 'unavailable') return answer;
+  try {
+    for (const file of files) await downloader().save(file.file);
+    return 'downloaded';
+  } catch (error) {
+    log.warn('The files could not be downloaded', error);
+    return 'failed';
+  }
+}
+
+const panelTitles: Readonly<Record<SharingRecord['kind'], string>> = {
+  shared: 'Shared',
+  copied: 'Copied',
+  downloaded: 'Downloaded',
+};
+
 function panelEntry(record: SharingRecord): DevRecordEntry {
-  return { title: record.kind === 'shared' ? 'Shared' : 'Copied', detail: record.text, at: record.at };
+  const files = record.files?.length ? ` [${record.files.join(', ')}]` : '';
+  return { title: panelTitles[record.kind], detail: `${record.text}${files}`.trim(), at: record.at };
 }
 
 /**

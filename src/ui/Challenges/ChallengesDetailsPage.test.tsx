@@ -4,19 +4,27 @@ import { ProviderScope } from '../../Data/Providers/ProviderScope';
 import { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../../model/challengeEnums';
 import type { LocalCloud } from '../../platform/cloud/local/controls';
+import { installMapView } from '../../platform/map';
+import { simulatedMap } from '../../platform/map/simulated';
 import { installAppSeams } from '../../testing/appSeams';
 import { eventsNamed, installLocalCloud, signIn } from '../../testing/localCloud';
+import { localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { ChallengesDetailsPage } from './ChallengesDetailsPage';
 
 await installAppSeams();
+await localStorageHandler.initialize();
 
 let local: LocalCloud;
 let uid = '';
 beforeEach(async () => {
+  installMapView(simulatedMap().View);
   local = await installLocalCloud();
   uid = (await signIn(local)).uid;
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  installMapView(null);
+});
 
 const DAY = 86_400_000;
 function challenge(presentation: ChallengePresentation, workoutType: WorkoutType = WorkoutType.Steps) {
@@ -38,11 +46,9 @@ const page = (shown: ChallengeDataModel) => (
   </ProviderScope>
 );
 
-/** Which screen is showing: its page name, and for a screen still to come the one it stands for. */
+/** Which screen is showing: its page name. */
 function shownScreen(): string | undefined {
-  const frame = document.querySelector<HTMLElement>('[data-page]');
-  const standIn = frame?.querySelector<HTMLElement>('[data-screen]');
-  return standIn?.dataset.screen ?? frame?.dataset.page;
+  return document.querySelector<HTMLElement>('[data-page]')?.dataset.page;
 }
 
 describe('ChallengesDetailsPage', () => {

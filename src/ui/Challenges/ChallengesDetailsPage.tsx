@@ -2,16 +2,14 @@
 // invitation link: it records that the challenge was viewed, at every build,
 // and shows the screen of the challenge's presentation.
 import { useEffect } from 'react';
-import { ChallengeStatus, ChallengeUtils } from '../../Data/Logic/Challenges/ChallengeUtils';
 import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import { ChallengePresentation } from '../../model/challengeEnums';
-import { DestinationFrame } from '../../style/Navigation/DestinationFrame';
 import { FirebaseEventsName } from '../../utils/Events/FirebaseEventsName';
 import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
 import { BeatYourGoalChallenge } from './BeatYourGoal/BeatYourGoalChallenge';
 import { EliminationChallenge } from './Elimination/EliminationChallenge';
-import { ShareOrJoinChallengeCard } from './Invite/ShareOrJoinChallengeCard';
 import { LeaderboardChallenge } from './Leaderboard/LeaderboardChallenge';
+import { RaceToReachChallenge } from './RaceToReach/RaceToReachChallenge';
 
 /** The "challenge_activity" parameters of a challenge ("WOrkoutType" spelled so). */
 export function challengeActivityParams(challenge: ChallengeDataModel): Record<string, string> {
@@ -23,40 +21,6 @@ export function challengeActivityParams(challenge: ChallengeDataModel): Record<s
   };
 }
 
-type FramedScreen = 'RaceToReachChallenge';
-
-/** The states in which these screens open with the share-or-join card. */
-const SHARE_OR_JOIN_STATES: Readonly<Record<FramedScreen, readonly ChallengeStatus[]>> = {
-  RaceToReachChallenge: [
-    ChallengeStatus.NotStartedNotJoined,
-    ChallengeStatus.NotStartedJoined,
-    ChallengeStatus.StartedNotJoined,
-    ChallengeStatus.CompletedNotJoined,
-  ],
-};
-
-/**
- * A screen still to come: the challenge's name, the screen's name, and the
- * bar's way back; where that screen would offer to share or join, the card
- * that does, so an offer can be joined from its page meanwhile.
- */
-function ScreenFrame({ challenge, screen }: { challenge: ChallengeDataModel; screen: FramedScreen }) {
-  const offers = SHARE_OR_JOIN_STATES[screen].includes(ChallengeUtils.getChallengeStatus(challenge));
-  return (
-    <DestinationFrame title={challenge.name} pageName="ChallengesDetailsPage">
-      <p className="amb-frame-note" data-testid="challenge-details-name" data-screen={screen}>
-        {challenge.name}
-      </p>
-      {offers && (
-        // Its own height, not the page's.
-        <div data-testid="challenge-details-offer">
-          <ShareOrJoinChallengeCard challenge={challenge} />
-        </div>
-      )}
-    </DestinationFrame>
-  );
-}
-
 function screenOf(challenge: ChallengeDataModel) {
   switch (challenge.challengePresentation) {
     case ChallengePresentation.Elimination:
@@ -64,7 +28,7 @@ function screenOf(challenge: ChallengeDataModel) {
     case ChallengePresentation.BeatYourGoal:
       return <BeatYourGoalChallenge challenge={challenge} />;
     case ChallengePresentation.RaceToReach:
-      return <ScreenFrame challenge={challenge} screen="RaceToReachChallenge" />;
+      return <RaceToReachChallenge challenge={challenge} />;
     case ChallengePresentation.Leaderboard:
     case ChallengePresentation.DailyLeaderboard:
     case ChallengePresentation.Accumalative:

@@ -44,6 +44,8 @@ export interface LeaderboardSliverAppBarProps {
   readonly challenge: ChallengeDataModel;
   /** The page's name, for tests and walks. */
   readonly pageName: string;
+  /** A floating button over the body. */
+  readonly floatingButton?: ReactNode;
   readonly children?: ReactNode;
 }
 
@@ -54,6 +56,7 @@ export function LeaderboardSliverAppBar({
   color,
   challenge,
   pageName,
+  floatingButton,
   children,
 }: LeaderboardSliverAppBarProps) {
   // The screen's height as the page opens.
@@ -85,6 +88,7 @@ export function LeaderboardSliverAppBar({
       title={title}
       actions={actions}
       flexibleSpace={header}
+      floatingButton={floatingButton}
     >
       {children}
     </CollapsingAppBarPage>

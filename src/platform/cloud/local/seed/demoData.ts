@@ -269,6 +269,9 @@ const DEMO_TRANSACTIONS: readonly Transaction[] = [
 
 type State = 'upcoming' | 'running' | 'finished';
 
+/** The app's default step length, for the race walkers' distances. */
+const METRES_PER_STEP = 0.762;
+
 interface Milestone {
   readonly name: string;
   readonly description: string;
@@ -290,6 +293,8 @@ interface Format {
   readonly image?: string;
   /** A race's milestones, in order. */
   readonly route?: readonly Milestone[];
+  /** A race run by everyone together towards one shared total ("isA"). */
+  readonly collective?: boolean;
 }
 
 // Named in full, so that the build's check of the pictures the code names finds each.
@@ -397,6 +402,10 @@ interface ChallengePlan {
   readonly ties?: readonly (readonly [Person, Person])[];
   /** Fields of the challenge beyond its format's (a sponsor, another company). */
   readonly extra?: DocumentData;
+  /** A running race's walkers: how far each has come, in metres. */
+  readonly raceMetres?: readonly (readonly [Person, number])[];
+  /** A race's milestones in order: the user and team ids recorded as having reached each. */
+  readonly raceReached?: readonly (readonly string[])[];
 }
 
 /** Every format before, during and after its dates, with the demo user in all but the open ones to come. */
@@ -576,6 +585,7 @@ function scenarioPlans(everyone: readonly Person[]): ChallengePlan[] {
       winners: noOne,
     },
     ...dailyGoalPlans(everyone),
+    ...shortRacePlans(everyone),
     {
       id: 'seed-race-offer',
       code: 'raceo1',
@@ -646,6 +656,119 @@ function scenarioPlans(everyone: readonly Person[]): ChallengePlan[] {
       left: noOne,
       winners: noOne,
       extra: { companyID: DEMO_OTHER_COMPANY_ID, BrandColor: '#5C6BC0', BrandColor2: '#FFB300' },
+    },
+  ];
+}
+
+// Short walks, so that the entrants sit before, between and past the milestones.
+const THAMES_MILESTONES: readonly Milestone[] = [
+  { name: 'Westminster Bridge', description: 'Start under Big Ben', lat: 51.5008, lng: -0.1219 },
+  { name: 'Lambeth Bridge', description: 'Past the palace gardens', lat: 51.4946, lng: -0.1236 },
+  { name: 'Vauxhall Bridge', description: 'Halfway along the river', lat: 51.488, lng: -0.127 },
+  { name: 'Chelsea Bridge', description: 'By the power station', lat: 51.4845, lng: -0.1496 },
+  { name: 'Albert Bridge', description: 'The finish', lat: 51.4825, lng: -0.1665 },
+];
+
+const OLD_TOWN_MILESTONES: readonly Milestone[] = [
+  { name: 'Edinburgh Castle', description: 'The top of the Royal Mile', lat: 55.9486, lng: -3.1999 },
+  { name: 'St Giles', description: 'The cathedral', lat: 55.9495, lng: -3.1908 },
+  { name: 'Holyrood', description: 'The palace at the foot of the Mile', lat: 55.9527, lng: -3.1722 },
+  { name: "Arthur's Seat", description: 'The hill in the park', lat: 55.9441, lng: -3.1618 },
+  { name: 'Calton Hill', description: 'The view over the city', lat: 55.9553, lng: -3.1826 },
+];
+
+// A loop: it ends where it began.
+const PARK_LOOP_MILESTONES: readonly Milestone[] = [
+  { name: 'Hyde Park Corner', description: 'Start and finish', lat: 51.5027, lng: -0.1527 },
+  { name: 'Serpentine Bridge', description: 'Over the lake', lat: 51.5055, lng: -0.1722 },
+  { name: 'Lancaster Gate', description: 'The Italian Gardens', lat: 51.5119, lng: -0.1756 },
+  { name: 'Marble Arch', description: "Speakers' Corner", lat: 51.5131, lng: -0.1589 },
+  { name: 'Hyde Park Corner', description: 'Back at the start', lat: 51.5027, lng: -0.1527 },
+];
+
+/** A race of each kind on a walk of a few kilometres, running, with the demo user in each. */
+function shortRacePlans(everyone: readonly Person[]): ChallengePlan[] {
+  const [demo, ava, ben, chloe, dev, emma] = everyone as [Person, Person, Person, Person, Person, Person];
+  const race = formatOf(ChallengePresentation.RaceToReach);
+  const noOne: Person[] = [];
+  return [
+    {
+      id: 'seed-race-thames',
+      code: 'racert',
+      format: {
+        ...race,
+        name: 'Thames Path Stroll',
+        description: 'Walk the river from bridge to bridge.',
+        goal: 4_300,
+        kind: 'user',
+        route: THAMES_MILESTONES,
+      },
+      state: 'running',
+      members: [demo, ava, ben, chloe, emma],
+      left: noOne,
+      winners: noOne,
+      // Emma at the start, Ava short of the first bridge, Chloe past the finish.
+      raceMetres: [
+        [demo, 1_200],
+        [ava, 300],
+        [ben, 2_400],
+        [chloe, 4_600],
+        [emma, 0],
+      ],
+      // Chloe's last two bridges are not recorded yet: a viewer's map claims them.
+      raceReached: [[], [chloe.uid, ben.uid, demo.uid], [chloe.uid, ben.uid], [], []],
+    },
+    {
+      id: 'seed-race-oldtown',
+      code: 'racerh',
+      format: {
+        ...race,
+        name: 'Old Town Explorers',
+        description: 'Teams race through the old town; the way ahead shows as the leaders get there.',
+        goal: 4_700,
+        route: OLD_TOWN_MILESTONES,
+      },
+      state: 'running',
+      members: [demo, ava, ben, chloe, dev, emma],
+      left: noOne,
+      winners: noOne,
+      extra: { isTH: true },
+      // Trailblazers 2,200 m, Pacesetters 900 m, Striders 300 m.
+      raceMetres: [
+        [ava, 1_500],
+        [dev, 700],
+        [demo, 500],
+        [ben, 400],
+        [chloe, 200],
+        [emma, 100],
+      ],
+      raceReached: [[], ['trailblazers', 'pacesetters'], [], [], []],
+    },
+    {
+      id: 'seed-race-parkloop',
+      code: 'racerc',
+      format: {
+        ...race,
+        name: 'Round the Park Together',
+        description: 'Everyone adds to one distance round the park.',
+        goal: 4_000,
+        kind: 'open',
+        collective: true,
+        image: PICTURES.park,
+        route: PARK_LOOP_MILESTONES,
+      },
+      state: 'running',
+      members: [demo, ava, ben, chloe, emma],
+      left: noOne,
+      winners: noOne,
+      // 4,100 m together: past the goal, short of the loop's end.
+      raceMetres: [
+        [demo, 1_500],
+        [ava, 1_000],
+        [ben, 800],
+        [chloe, 500],
+        [emma, 300],
+      ],
     },
   ];
 }
@@ -721,6 +844,12 @@ function figures(plan: ChallengePlan, person: Person, now: Date): EntryFigures {
     total += steps;
     if (steps >= goalOn(person, daysAgo)) goalsBeaten++;
   }
+  const metres = plan.raceMetres?.find(([who]) => who === person)?.[1];
+  if (metres !== undefined) {
+    const steps = Math.round(metres / METRES_PER_STEP);
+    // A sixth of it walked today.
+    return { V: Math.round(steps / 6), LV: 0, AV: steps, GA: onBoard, LU: now };
+  }
   const today = stepsOn(person, 0, now);
   // On the daily board one member has not been seen today, so the app shows a reset row.
   const stale =
@@ -748,7 +877,7 @@ function challengeDocuments(plan: ChallengePlan, now: Date): SeedDocument[] {
   const cid = plan.id;
   const code = plan.code;
   const { start, end } = period(state, now);
-  const isA = format.presentation === ChallengePresentation.Accumalative;
+  const isA = format.presentation === ChallengePresentation.Accumalative || format.collective === true;
   const isTeam = format.kind === 'team';
   const ofCompany = format.kind === 'team' || format.kind === 'company';
   const base = `${_challenegsCollection}/${cid}`;
@@ -825,7 +954,8 @@ function challengeDocuments(plan: ChallengePlan, now: Date): SeedDocument[] {
     const route = format.route ?? RACE_MILESTONES;
     const last = route.length - 1;
     // Running: the leading team has passed two milestones, the next team one; finished: the winners all.
-    const reachedBy = (index: number): string[] => {
+    const reachedBy = (index: number): readonly string[] => {
+      if (plan.raceReached) return plan.raceReached[index] ?? [];
       if (state === 'upcoming') return [];
       if (state === 'finished') return index <= last ? ['trailblazers'] : [];
       return index < 1 ? ['trailblazers', 'striders'] : index < 2 ? ['trailblazers'] : [];
