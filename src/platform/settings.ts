@@ -32,6 +32,10 @@ export interface Settings {
   readonly productWebsiteUrl: string;
   readonly termsUrl: string;
   readonly fitbitApiBaseUrl: string;
+  /** The Directions web service, for the race routes (hosted mode). */
+  readonly directionsBaseUrl: string;
+  /** The Directions service's key; sent to that service only, never logged. */
+  readonly directionsApiKey: string;
   /** The public health service whose water and activity pages the challenge screens open. */
   readonly healthServiceUrl: string;
   /** Where the app is served on the web; invitation links open it with the invite code. */
@@ -115,6 +119,8 @@ export function readSettings(env: Env): Settings {
     productWebsiteUrl: text(env, 'VITE_PRODUCT_WEBSITE_URL', 'https://ambleo.example'),
     termsUrl: text(env, 'VITE_TERMS_URL', 'https://ambleo.example/terms-of-service'),
     fitbitApiBaseUrl: text(env, 'VITE_FITBIT_API_BASE_URL', 'https://api.fitbit.com'),
+    directionsBaseUrl: webAddress(env, 'VITE_DIRECTIONS_BASE_URL', 'https://maps.googleapis.com'),
+    directionsApiKey: text(env, 'VITE_DIRECTIONS_API_KEY', ''),
     healthServiceUrl: webAddress(env, 'VITE_HEALTH_SERVICE_URL', 'https://www.nhs.uk'),
     appWebAddress: webAddress(env, 'VITE_APP_WEB_ADDRESS', 'http://127.0.0.1:5173/'),
     invitationLinks: {

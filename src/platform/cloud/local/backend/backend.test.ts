@@ -31,9 +31,12 @@ import {
   BONUS_ALREADY_GIVEN,
   JOINING_BONUS_POINTS,
   MILESTONE_ALREADY_REWARDED,
+  METRES_PER_STEP,
+  MILESTONE_NOT_REACHED,
   MILESTONE_POINTS,
-  NOT_THE_ENTRANT,
+  NOT_AN_ENTRANT,
 } from './wallet';
+import { straightLegDistances } from '../../../directions/straightLine';
 
 const DAY = 24 * 60 * 60 * 1000;
 const PASSWORD = 'secret-123';
@@ -408,83 +411,144 @@ describe('the joining bonus', () => {
 });
 
 describe('milestone rewards', () => {
-  async function race(members: readonly string[]): Promise<void> {
-    await putChallenge('race', members, { CP: ChallengePresentation.RaceToReach, isTeam: true });
-    await put('challenges/race/milestones/m1', {
-      loc: new GeoPoint(51.5, -0.1),
-      N: 'Croydon',
-      mid: 'm1',
-      O: 1,
-    });
+  const start = new GeoPoint(51.5, -0.1);
+  const bridge = new GeoPoint(51.509, -0.1);
+  // The route's first leg, measured as the local directions and the back end measure it.
+  const [firstLeg = 0] = straightLegDistances([start, bridge]);
+  const stepsToBridge = Math.ceil(firstLeg / METRES_PER_STEP);
+
+  /** A race from the start to the bridge, with an entry of `steps` per member (and its team). */
+  async function race(members: readonly { uid: string; steps: number; teamID?: string }[]): Promise<void> {
+    await putChallenge(
+      'race',
+      members.map((m) => m.uid),
+      { CP: ChallengePresentation.RaceToReach, isTeam: true },
+    );
+    await put('challenges/race/milestones/m0', { loc: start, N: 'Start', mid: 'm0', O: 0 });
+    await put('challenges/race/milestones/m1', { loc: bridge, N: 'Croydon', mid: 'm1', O: 1 });
+    for (const m of members) {
+      await put(`challenges/race/members/${m.uid}`, {
+        LU: Timestamp.now(),
+        uid: m.uid,
+        AV: m.steps,
+        CID: 'race',
+        ...(m.teamID ? { teamID: m.teamID } : {}),
+      });
+    }
   }
 
-  it('rewards the caller once for reaching a milestone and records it', async () => {
-    const ava = await signInAs('Ava');
-    await race([ava.uid]);
-    const claim = { msID: 'm1', ID: ava.uid, isTeam: false, cid: 'race', isB2B: false, companyID: '' };
+  const claimFor = (ID: string, change: Record<string, unknown> = {}) => ({
+    msID: 'm1',
+    ID,
+    isTeam: false,
+    cid: 'race',
+    isB2B: false,
+    companyID: '',
+    ...change,
+  });
 
-    expect(await call('milestoneCompletionReward', claim)).toMatchObject({
+  const reachedBy = async () =>
+    Object.keys(MilestonesDataModel.fromMap((await read('challenges/race/milestones/m1')) ?? {}).reached);
+
+  it('rewards the entrant once for reaching a milestone and records it', async () => {
+    const ava = await signInAs('Ava');
+    await race([{ uid: ava.uid, steps: stepsToBridge }]);
+
+    expect(await call('milestoneCompletionReward', claimFor(ava.uid))).toMatchObject({
       status: true,
       message2: String(MILESTONE_POINTS),
     });
-    expect(await call('milestoneCompletionReward', claim)).toMatchObject({
+    expect(await call('milestoneCompletionReward', claimFor(ava.uid))).toMatchObject({
       status: false,
       message: MILESTONE_ALREADY_REWARDED,
     });
 
-    const milestone = MilestonesDataModel.fromMap((await read('challenges/race/milestones/m1')) ?? {});
-    expect(Object.keys(milestone.reached)).toEqual([ava.uid]);
+    expect(await reachedBy()).toEqual([ava.uid]);
     expect((await wallet(ava.uid)).totalPoints).toBe(MILESTONE_POINTS);
   });
 
-  it('records a team only for one of its members', async () => {
+  it('measures the walk from the race’s own entries: one step short changes nothing', async () => {
     const ava = await signInAs('Ava');
-    await race([ava.uid]);
-    await put(`challenges/race/members/${ava.uid}`, { LU: Timestamp.now(), uid: ava.uid, teamID: 'blue' });
-    const claim = (ID: string) => ({
-      msID: 'm1',
-      ID,
-      isTeam: true,
-      cid: 'race',
-      isB2B: true,
-      companyID: 'acme',
-    });
-
-    expect(await call('milestoneCompletionReward', claim('red'))).toMatchObject({
+    await race([{ uid: ava.uid, steps: stepsToBridge - 1 }]);
+    expect(await call('milestoneCompletionReward', claimFor(ava.uid))).toMatchObject({
       status: false,
-      message: NOT_THE_ENTRANT,
+      message: MILESTONE_NOT_REACHED,
     });
-    expect((await call('milestoneCompletionReward', claim('blue'))).status).toBe(true);
-    const milestone = MilestonesDataModel.fromMap((await read('challenges/race/milestones/m1')) ?? {});
-    expect(Object.keys(milestone.reached)).toEqual(['blue']);
+    expect(await reachedBy()).toEqual([]);
+    expect((await wallet(ava.uid)).transactions).toEqual([]);
+  });
+
+  it('grants once however many viewers claim it at the same moment', async () => {
+    const ava = await signInAs('Ava');
+    const ben = await signInAs('Ben');
+    await race([
+      { uid: ava.uid, steps: stepsToBridge },
+      { uid: ben.uid, steps: 10 },
+    ]);
+    // Ben, signed in last, watches the map and sends Ava's claim ten times at once.
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () => call('milestoneCompletionReward', claimFor(ava.uid))),
+    );
+    expect(replies.map((r) => r.message).sort()).toEqual([
+      'A milestone was reached!',
+      ...Array<string>(9).fill(MILESTONE_ALREADY_REWARDED),
+    ]);
+    expect(await reachedBy()).toEqual([ava.uid]);
+    expect((await wallet(ava.uid)).transactions.map((t) => t.value)).toEqual([MILESTONE_POINTS]);
+  });
+
+  it('credits the entrant, never the viewer who sent the claim', async () => {
+    const ava = await signInAs('Ava');
+    const ben = await signInAs('Ben');
+    await race([
+      { uid: ava.uid, steps: stepsToBridge },
+      { uid: ben.uid, steps: 0 },
+    ]);
+    expect((await call('milestoneCompletionReward', claimFor(ava.uid))).status).toBe(true);
+    expect((await wallet(ava.uid)).totalPoints).toBe(MILESTONE_POINTS);
+    expect((await wallet(ben.uid)).totalPoints).toBe(0);
+  });
+
+  it('measures a team by its members’ steps together and credits each member', async () => {
+    const ava = await signInAs('Ava');
+    const ben = await signInAs('Ben');
+    const half = Math.ceil(stepsToBridge / 2);
+    await race([
+      { uid: ava.uid, steps: half, teamID: 'blue' },
+      { uid: ben.uid, steps: half, teamID: 'blue' },
+    ]);
+    expect(await call('milestoneCompletionReward', claimFor('red', { isTeam: true }))).toMatchObject({
+      status: false,
+      message: NOT_AN_ENTRANT,
+    });
+    expect((await call('milestoneCompletionReward', claimFor('blue', { isTeam: true }))).status).toBe(true);
+    expect(await reachedBy()).toEqual(['blue']);
+    expect([(await wallet(ava.uid)).totalPoints, (await wallet(ben.uid)).totalPoints]).toEqual([
+      MILESTONE_POINTS,
+      MILESTONE_POINTS,
+    ]);
   });
 
   it.each([
-    ['for another person', { ID: 'someone-else' }, NOT_THE_ENTRANT],
+    ['for someone not in the race', { ID: 'someone-else' }, NOT_AN_ENTRANT],
+    ['for the start', { msID: 'm0' }, MILESTONE_NOT_REACHED],
     ['for an unknown milestone', { msID: 'm9' }, 'Milestone not found'],
     ['in an unknown challenge', { cid: 'nope' }, CHALLENGE_NOT_FOUND],
   ])('refuses a claim %s', async (_case, change, message) => {
     const ava = await signInAs('Ava');
-    await race([ava.uid]);
-    const claim = {
-      msID: 'm1',
-      ID: ava.uid,
-      isTeam: false,
-      cid: 'race',
-      isB2B: false,
-      companyID: '',
-      ...change,
-    };
+    await race([{ uid: ava.uid, steps: stepsToBridge }]);
 
-    expect(await call('milestoneCompletionReward', claim)).toMatchObject({ status: false, message });
+    expect(await call('milestoneCompletionReward', claimFor(ava.uid, change))).toMatchObject({
+      status: false,
+      message,
+    });
     expect((await wallet(ava.uid)).totalPoints).toBe(0);
   });
 
   it('refuses a caller who is not in the race', async () => {
-    await race(['someone']);
-    const ava = await signInAs('Ava');
-    const claim = { msID: 'm1', ID: ava.uid, isTeam: false, cid: 'race', isB2B: false, companyID: '' };
-    expect(await call('milestoneCompletionReward', claim)).toMatchObject({
+    await race([{ uid: 'someone', steps: stepsToBridge }]);
+    await signInAs('Ava');
+    expect(await call('milestoneCompletionReward', claimFor('someone'))).toMatchObject({
       status: false,
       message: NOT_A_MEMBER,
     });

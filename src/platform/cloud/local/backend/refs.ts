@@ -24,6 +24,9 @@ export const memberRef = (cid: string, uid: string): DocumentReference =>
 export const milestoneRef = (cid: string, mid: string): DocumentReference =>
   doc(_challenegsCollection, cid, _challengesMilestoeCollection, mid);
 
+export const milestonesOf = (cid: string): CollectionReference =>
+  collection(_challenegsCollection, cid, _challengesMilestoeCollection);
+
 export const accumulationRef = (cid: string): DocumentReference =>
   doc(_challenegsCollection, cid, _challengesAccumulationCollection, _challengesAccumulationGlobalDoc);
 
