@@ -237,7 +237,11 @@ describe('the tour offer', () => {
     let buttons: { text: string; handler?: () => void }[] = [];
     vi.spyOn(alertController, 'create').mockImplementation(async (options) => {
       buttons = options.buttons as typeof buttons;
-      return { present: async () => undefined } as unknown as HTMLIonAlertElement;
+      return {
+        present: async () => undefined,
+        dismiss: async () => true,
+        onDidDismiss: () => new Promise(() => undefined),
+      } as unknown as HTMLIonAlertElement;
     });
     const started: (readonly ShowcaseKey[])[] = [];
     await offerTour({ startShowCase: (k) => started.push(k), dismiss: () => undefined });
