@@ -16,7 +16,7 @@ import {
   walletDataProvider,
   workoutProvider,
 } from '../../Data/Providers/providers';
-import { useProvider } from '../../Data/Providers/ProviderScope';
+import { useProvider, useRefresh } from '../../Data/Providers/ProviderScope';
 import type { Provider, ProviderState } from '../../Data/Providers/sharedValues';
 import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import type { UserProfile } from '../../model/UserProfile';
@@ -208,9 +208,10 @@ export function HomePageList() {
   });
 
   // Returns at once: each tile shows its own loading until its value is back.
+  const refresh = useRefresh();
   const onRefresh = useCallback(async () => {
-    for (const provider of homeRefreshes) shell.refresh(provider);
-  }, []);
+    for (const provider of homeRefreshes) refresh(provider);
+  }, [refresh]);
 
   return (
     <TabPageFrame
