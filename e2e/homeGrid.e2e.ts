@@ -4,7 +4,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installPhoneHarness, launchPhone, saveScreenshot } from './harness';
-import { looks, openDrawer, registerNewcomer, routePage, signInDemo, waitForRoute } from './pages';
+import {
+  looks,
+  openDrawer,
+  registerNewcomer,
+  routePage,
+  runPanelAction,
+  signInDemo,
+  waitForRoute,
+} from './pages';
 
 installPhoneHarness();
 
@@ -120,5 +128,16 @@ describe('the tour offer', () => {
     await saveScreenshot(phone, 'home-grid-tour-offer');
     await offer.waitFor({ state: 'hidden', timeout: 35_000 });
     expect(await page.locator('[data-testid="tour-overlay"]').count()).toBe(0);
+  });
+});
+
+describe("the developer panel's recorded track", () => {
+  it('walks about 3 km, and no recording listens yet', async () => {
+    const { page } = await launchPhone();
+    await signInDemo(page);
+    await runPanelAction(page, 'location-walk-track', { input: '50', keepOpen: true });
+    expect(await page.getByTestId('location-walk-track-result').textContent()).toMatch(
+      /^Walking 3\.\d km, \d+ fixes, at 50x \(no recording is listening yet\)$/,
+    );
   });
 });
