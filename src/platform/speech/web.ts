@@ -6,7 +6,7 @@ import type { SpeechEngine, SpeechEvent, SpeechPort } from './speechEngine';
 
 export const WEB_RATE_PER_APP_RATE = 2;
 
-function webEngine(synth: SpeechSynthesis | undefined): SpeechEngine {
+export function webEngine(synth: Pick<SpeechSynthesis, 'speak' | 'cancel'> | undefined): SpeechEngine {
   const listeners: ((event: SpeechEvent) => void)[] = [];
   const emit = (event: SpeechEvent) => listeners.forEach((l) => l(event));
   let volume = 1;
