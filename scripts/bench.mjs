@@ -1,4 +1,4 @@
-// Prints the project's figures: the local database query in Node, the document
+// Prints the project's figures: the local database query and a race map's plotting in Node, the document
 // reads and writes of a sign-in, of a challenge join and of one step sync, and
 // the phone's time to the first page and a signed-in start's time to the home
 // container (with its document reads and writes), the reads of the challenge
@@ -29,6 +29,15 @@ try {
   );
   console.log(
     `  median ${ms(q.median)}, p95 ${ms(q.p95)} over ${q.runs} runs (min ${ms(q.min)}, max ${ms(q.max)})`,
+  );
+
+  const { benchRoutePlot } = await vite.ssrLoadModule('/bench/routePlot.ts');
+  const p = benchRoutePlot();
+  console.log(
+    `Plotting a race map (${p.milestones} milestones, ${p.steps} route steps, ${p.entrants} entrants, ${p.claims} claims, pure function):`,
+  );
+  console.log(
+    `  median ${ms(p.median)}, p95 ${ms(p.p95)} over ${p.runs} runs (min ${ms(p.min)}, max ${ms(p.max)})`,
   );
 
   const { benchDocumentCounts } = await vite.ssrLoadModule('/bench/documentCounts.ts');

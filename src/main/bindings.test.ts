@@ -3,6 +3,8 @@ import { installCloud, localControls } from '../platform/cloud';
 import { installNetworkTime, networkTime } from '../platform/device/networkTime';
 import { installStorePrompts, storePrompts } from '../platform/device/storePrompts';
 import { devActions } from '../platform/devpanel/registry';
+import { directions, installDirections } from '../platform/directions';
+import { installLocation, location } from '../platform/location';
 import { health, installHealthStore } from '../platform/health';
 import { SimulatedHealthStore } from '../platform/health/simulated';
 import { installLocalNotifications, localNotificationsPlugin } from '../platform/notifications';
@@ -19,6 +21,8 @@ afterEach(() => {
   installStorePrompts(null);
   installLocalNotifications(null);
   installPermissions(null);
+  installDirections(null);
+  installLocation(null);
 });
 
 describe('the bindings', () => {
@@ -27,6 +31,8 @@ describe('the bindings', () => {
     expect(networkTime().kind).toBe('web');
     expect(storePrompts().kind).toBe('web');
     expect(health()).not.toBeInstanceOf(SimulatedHealthStore);
+    expect(directions().kind).toBe('web');
+    expect(location().kind).toBe('plugin');
   });
 
   it('of the local mode are the stand-in and a simulated binding of every device port', async () => {
@@ -38,8 +44,10 @@ describe('the bindings', () => {
     expect(storePrompts().kind).toBe('simulated');
     expect(localNotificationsPlugin()).toBeInstanceOf(SimulatedLocalNotifications);
     expect(permissions()).toBeInstanceOf(SimulatedPermissions);
+    expect(directions().kind).toBe('local');
+    expect(location().kind).toBe('simulated');
     expect(devActions().map((a) => a.id)).toEqual(
-      expect.arrayContaining(['health-add-walk', 'notifications-list', 'permission-set']),
+      expect.arrayContaining(['health-add-walk', 'notifications-list', 'permission-set', 'location-set']),
     );
   });
 });

@@ -6,7 +6,8 @@
 //     the web bindings, which are the ports' defaults.
 //   local: the embedded stand-in, and simulated device ports (health store,
 //     network time, store prompts, local notifications, permissions, the share
-//     sheet and clipboard) that the developer panel drives.
+//     sheet and clipboard, location) that the developer panel drives, and
+//     straight-line race routes instead of the directions web service.
 import { startCloud, type StartedCloud } from '../platform/cloud';
 import { settings as buildSettings, type Settings } from '../platform/settings';
 

@@ -3,11 +3,14 @@
 import { startLocalNetworkTime } from '../platform/device/networkTime';
 import { startSimulatedSharing } from '../platform/device/share';
 import { startLocalStorePrompts } from '../platform/device/storePrompts';
+import { installDirections } from '../platform/directions';
+import { localDirections } from '../platform/directions/local';
 import { installHealthStore } from '../platform/health';
 import { registerSimulatedHealthActions, SimulatedHealthStore } from '../platform/health/simulated';
+import { installLocation, location } from '../platform/location';
+import { registerSimulatedLocationActions, SimulatedLocation } from '../platform/location/simulated';
 import { installSimulatedDevice } from '../platform/notifications/localDevice';
 import { RECORDED_TRACK } from '../platform/cloud/local/seed/recordedTrack';
-import { location } from '../platform/location';
 import { installBackgroundLocation } from '../platform/location/backgroundLocation';
 import {
   registerWalkTrackAction,
@@ -24,6 +27,12 @@ export function installLocalDeviceBindings(): void {
   startLocalStorePrompts();
   installSimulatedDevice();
   startSimulatedSharing();
+  // Race routes drawn offline, and a device standing at the demo races' start.
+  installDirections(localDirections());
+  const place = new SimulatedLocation();
+  place.setFix({ latitude: 51.5014, longitude: -0.1419, accuracy: 5 });
+  installLocation(place);
+  registerSimulatedLocationActions(place);
   // A workout's updates walk the recorded track; announcements are recorded, not spoken.
   const walker = new SimulatedBackgroundLocation();
   installBackgroundLocation(walker);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installLocation } from '../platform/location';
 import { SimulatedLocation } from '../platform/location/simulated';
+import { installPermissions } from '../platform/permissions';
 import { SimulatedPermissions } from '../platform/permissions/simulated';
 import type { PermissionStatus } from '../platform/permissions/permissions';
 import {
@@ -9,7 +10,6 @@ import {
   LOCATION_PERMANENTLY_DENIED,
   LOCATION_SERVICES_DISABLED,
 } from './google_map_utils';
-import { appPermissionDeps, PermissionManager } from './Permission/PermissionManager';
 
 describe('GoogleMapsUtils.calculateMapBoundsFromListOfLatLng', () => {
   const p = (latitude: number, longitude: number) => ({ latitude, longitude });
@@ -55,12 +55,12 @@ describe('GoogleMapsUtils fixes', () => {
     device.setFix({ latitude: 51.5, longitude: -0.12, accuracy: 8 });
     installLocation(device);
     perms = new SimulatedPermissions({ initial: 'granted' });
-    PermissionManager.deps = { ...appPermissionDeps, port: () => perms };
+    installPermissions(perms);
   });
 
   afterEach(() => {
     installLocation(null);
-    PermissionManager.deps = appPermissionDeps;
+    installPermissions(null);
     vi.useRealTimers();
   });
 

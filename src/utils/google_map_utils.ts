@@ -3,8 +3,8 @@
 // and the wait for a fix accurate enough to record a workout.
 import { LatLng } from '../model/LatLng';
 import { location } from '../platform/location';
+import { permissions } from '../platform/permissions';
 import type { Position } from '../platform/location/location';
-import { PermissionManager } from './Permission/PermissionManager';
 
 export const LOCATION_SERVICES_DISABLED = 'Location services are disabled.';
 export const LOCATION_PERMANENTLY_DENIED =
@@ -69,7 +69,7 @@ export const GoogleMapsUtils = {
   /** One fix at high accuracy; rejects with one of the three texts above. */
   async getCurrentPosition(): Promise<Position> {
     if (!(await location().servicesEnabled())) throw new Error(LOCATION_SERVICES_DISABLED);
-    const port = PermissionManager.deps.port();
+    const port = permissions();
     // Asked once; a permission refused for ever is not asked again, and the fix then fails as the platform says.
     if ((await port.status('location')) === 'denied') {
       const answer = await port.request('location');

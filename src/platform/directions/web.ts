@@ -12,12 +12,57 @@ import type {
   GeoCoord,
 } from './directions';
 
+/** A reply as the service sent it. */
+export interface HttpReply {
+  readonly status: number;
+  readonly reason: string;
+  readonly body: string;
+}
+
+/** One GET; rejects when no reply comes. */
+export type HttpGet = (url: string) => Promise<HttpReply>;
+
 export interface WebDirectionsOptions {
   readonly baseUrl: string;
   readonly apiKey: string;
-  /** The browser's by default. */
-  readonly fetch?: typeof fetch;
+  /** The platform's by default: the browser's fetch, or the phone's own HTTP. */
+  readonly get?: HttpGet;
 }
+
+const fetchGet: HttpGet = async (url) => {
+  const reply = await fetch(url, { method: 'GET' });
+  return { status: reply.status, reason: reply.statusText, body: await reply.text() };
+};
+
+// The phones' native HTTP gives no reason phrase; these are the service's usual refusals.
+const reasons: Readonly<Record<number, string>> = {
+  400: 'Bad Request',
+  403: 'Forbidden',
+  404: 'Not Found',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  503: 'Service Unavailable',
+};
+
+/**
+ * The phone shells' own HTTP stack: the service sends no cross-origin headers,
+ * so a web view's fetch would be refused.
+ */
+const nativeGet: HttpGet = async (url) => {
+  const { CapacitorHttp } = await import('@capacitor/core');
+  const reply = await CapacitorHttp.get({ url, responseType: 'text' });
+  const body: unknown = reply.data;
+  return {
+    status: reply.status,
+    reason: reasons[reply.status] ?? '',
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  };
+};
+
+const platformGet: HttpGet = async (url) => {
+  const { Capacitor } = await import('@capacitor/core');
+  return (Capacitor.isNativePlatform() ? nativeGet : fetchGet)(url);
+};
 
 export const DIRECTIONS_PATH = '/maps/api/directions/json';
 
@@ -114,25 +159,25 @@ export function webDirections(
   options: WebDirectionsOptions = { baseUrl: settings.directionsBaseUrl, apiKey: settings.directionsApiKey },
 ): DirectionsProvider {
   const { baseUrl, apiKey } = options;
-  const send = options.fetch ?? ((input, init) => fetch(input, init));
+  const send = options.get ?? platformGet;
   return {
     kind: 'web',
     async route(request) {
       const address = directionsRequestAddress(request, baseUrl);
       const scrub = (text: string) => (apiKey === '' ? text : text.split(apiKey).join('…'));
-      let reply: Response;
+      let reply: HttpReply;
       try {
-        reply = await send(directionsRequestUrl(request, baseUrl, apiKey), { method: 'GET' });
+        reply = await send(directionsRequestUrl(request, baseUrl, apiKey));
       } catch (error) {
         const reason = error instanceof Error ? error.message : String(error);
         throw new DirectionsRequestFailed(`${scrub(reason)}, uri = ${address}`);
       }
       if (reply.status !== 200) {
-        throw new DirectionsRequestFailed(`${reply.status} (${reply.statusText}), uri = ${address}`);
+        throw new DirectionsRequestFailed(`${reply.status} (${reply.reason}), uri = ${address}`);
       }
       let body: unknown;
       try {
-        body = JSON.parse(await reply.text());
+        body = JSON.parse(reply.body);
       } catch {
         throw new DirectionsRequestFailed(`The reply is not JSON, uri = ${address}`);
       }

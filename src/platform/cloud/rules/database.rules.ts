@@ -524,6 +524,17 @@ const tables: Record<string, Case[]> = {
       'carol',
     ]),
     ...byEach(
+      'records itself as having reached a milestone',
+      merge('challenges/joined/milestones/m1', { R: { alice: Timestamp.now() } }),
+      NOBODY,
+      ['alice', 'carol'],
+    ),
+    ...byEach('adds a milestone', set('challenges/joined/milestones/m2', { N: 'Finish', O: 2 }), NOBODY, [
+      'alice',
+      'carol',
+    ]),
+    ...byEach('deletes a milestone', remove('challenges/joined/milestones/m1'), NOBODY, ['alice', 'carol']),
+    ...byEach(
       'raises the shared total',
       merge('challenges/joined/accumulation/global', { AV: 1e9 }),
       NOBODY,
