@@ -42,6 +42,7 @@ import { GoalAchievedModule, StepsGaugeModule, WaterModule } from './HomeTiles';
 import { WalletDetailsModule } from './Wallet/WalletDetailsModule';
 import { WorkoutModule } from './WorkoutModule';
 import { GRID_COLUMNS, HOME_TILES, isOnHomeGrid, type HomeTileKey } from './homeGrid';
+import './HomePageList.css';
 
 const log = logger('HomePageList');
 
@@ -70,16 +71,18 @@ export function offerTour(host: TourHostApi | null): Promise<void> {
       header: 'Get a tour of the app?',
       message:
         "Would you like to explore the app's features? You can also do this at a later time from the app menu.",
+      // "Yes" on the left, "Skip" on the right.
       buttons: [
-        { text: 'Skip', role: 'cancel' },
         {
           text: 'Yes',
+          cssClass: 'amb-tour-offer-yes',
           handler: () => {
             setPendingTourFlags();
             bottomNavigationBarKey.current?.setPage(0);
             host?.startShowCase(AppShowcase.homekeys);
           },
         },
+        { text: 'Skip', role: 'cancel', cssClass: 'amb-tour-offer-skip' },
       ],
       htmlAttributes: { 'data-testid': 'tour-offer' },
     })

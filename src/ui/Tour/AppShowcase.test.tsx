@@ -245,8 +245,8 @@ describe('the tour offer', () => {
     });
     const started: (readonly ShowcaseKey[])[] = [];
     await offerTour({ startShowCase: (k) => started.push(k), dismiss: () => undefined });
-    expect(buttons.map((b) => b.text)).toEqual(['Skip', 'Yes']);
-    buttons[1]?.handler?.();
+    expect(buttons.map((b) => b.text)).toEqual(['Yes', 'Skip']);
+    buttons[0]?.handler?.();
     expect([showcaseDrawer.value, showcaseChallenge.value, showcaseFeed.value]).toEqual([true, true, true]);
     expect(started).toEqual([AppShowcase.homekeys]);
   });

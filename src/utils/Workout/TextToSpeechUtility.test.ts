@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSpeech } from '../../platform/speech';
 import { FakeSpeech } from '../../platform/speech/fake';
 import { IOS_AUDIO_SESSION, type SpeechEvent } from '../../platform/speech/speechEngine';
-import { textToSpeechUtility, TextToSpeechUtility, TtsState } from './TextToSpeechUtility';
+import {
+  kilometreAnnouncement,
+  textToSpeechUtility,
+  TextToSpeechUtility,
+  TtsState,
+} from './TextToSpeechUtility';
 
 let fake: FakeSpeech;
 
@@ -105,5 +110,15 @@ describe('the speech utility', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the kilometre announcement', () => {
+  it.each([
+    [1, '1.00 km'],
+    [3, '3.00 km'],
+    [12, '12.00 km'],
+  ])('at kilometre %i says %s', (k, text) => {
+    expect(kilometreAnnouncement(k)).toBe(text);
   });
 });

@@ -15,6 +15,11 @@ export const SPEECH_VOLUME = 0.5;
 export const SPEECH_RATE = 0.5;
 export const SPEECH_PITCH = 1.0;
 
+/** The announcement at the k-th whole kilometre: kilometres whatever the user's unit ("3.00 km"). */
+export function kilometreAnnouncement(k: number): string {
+  return `${k.toFixed(2)} km`;
+}
+
 export class TextToSpeechUtility {
   private static _textToSpeechUtility: TextToSpeechUtility | null = null;
 
