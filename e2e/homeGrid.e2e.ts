@@ -68,6 +68,8 @@ describe.each(looks)('the home grid (%s)', (look) => {
     await saveScreenshot(phone, `home-grid-top-${look}`);
     await home.locator('[data-tile="workouts"]').scrollIntoViewIfNeeded();
     await saveScreenshot(phone, `home-grid-workouts-${look}`);
+    await home.getByTestId('home-grid').evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
+    await saveScreenshot(phone, `home-grid-bottom-${look}`);
 
     // A pull shows the workout tile loading again, then its footer back.
     await home.getByTestId('home-grid').evaluate((el) => el.closest('ion-content')?.scrollToTop(0));
