@@ -87,7 +87,9 @@ try {
     'Signed-in start in Chromium, navigation to the home container on top (cold starts, local back end):',
   );
   console.log(`  median ${ms(h.median)} over ${h.runs} starts (min ${ms(h.min)}, max ${ms(h.max)})`);
-  console.log(`  document reads and writes of one such start: ${rw(h)}`);
+  console.log(
+    `  document reads and writes of one such start, up to the Home tab's grid with its tiles loaded: ${rw(h)}`,
+  );
   if (h.blockedRequests.length > 0) {
     failed = true;
     console.error(`  requests left loopback during the run:\n    ${h.blockedRequests.join('\n    ')}`);

@@ -5,6 +5,8 @@ import { installStorePrompts, storePrompts } from '../platform/device/storePromp
 import { devActions } from '../platform/devpanel/registry';
 import { directions, installDirections } from '../platform/directions';
 import { installLocation, location } from '../platform/location';
+import { backgroundLocation, installBackgroundLocation } from '../platform/location/backgroundLocation';
+import { installSpeech, speech } from '../platform/speech';
 import { health, installHealthStore } from '../platform/health';
 import { SimulatedHealthStore } from '../platform/health/simulated';
 import { installLocalNotifications, localNotificationsPlugin } from '../platform/notifications';
@@ -23,6 +25,8 @@ afterEach(() => {
   installPermissions(null);
   installDirections(null);
   installLocation(null);
+  installBackgroundLocation(null);
+  installSpeech(null);
 });
 
 describe('the bindings', () => {
@@ -33,6 +37,8 @@ describe('the bindings', () => {
     expect(health()).not.toBeInstanceOf(SimulatedHealthStore);
     expect(directions().kind).toBe('web');
     expect(location().kind).toBe('plugin');
+    expect(backgroundLocation().kind).toBe('web');
+    expect(speech().kind).toBe('web');
   });
 
   it('of the local mode are the stand-in and a simulated binding of every device port', async () => {
@@ -46,8 +52,17 @@ describe('the bindings', () => {
     expect(permissions()).toBeInstanceOf(SimulatedPermissions);
     expect(directions().kind).toBe('local');
     expect(location().kind).toBe('simulated');
+    expect(backgroundLocation().kind).toBe('simulated');
+    expect(speech().kind).toBe('fake');
     expect(devActions().map((a) => a.id)).toEqual(
-      expect.arrayContaining(['health-add-walk', 'notifications-list', 'permission-set', 'location-set']),
+      expect.arrayContaining([
+        'health-add-walk',
+        'notifications-list',
+        'permission-set',
+        'location-set',
+        'location-walk-track',
+        'speech-list',
+      ]),
     );
   });
 });

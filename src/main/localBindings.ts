@@ -7,9 +7,17 @@ import { installDirections } from '../platform/directions';
 import { localDirections } from '../platform/directions/local';
 import { installHealthStore } from '../platform/health';
 import { registerSimulatedHealthActions, SimulatedHealthStore } from '../platform/health/simulated';
-import { installLocation } from '../platform/location';
+import { installLocation, location } from '../platform/location';
 import { registerSimulatedLocationActions, SimulatedLocation } from '../platform/location/simulated';
 import { installSimulatedDevice } from '../platform/notifications/localDevice';
+import { RECORDED_TRACK } from '../platform/cloud/local/seed/recordedTrack';
+import { installBackgroundLocation } from '../platform/location/backgroundLocation';
+import {
+  registerWalkTrackAction,
+  SimulatedBackgroundLocation,
+} from '../platform/location/backgroundSimulated';
+import { installSpeech } from '../platform/speech';
+import { FakeSpeech, registerFakeSpeechActions } from '../platform/speech/fake';
 
 export function installLocalDeviceBindings(): void {
   const health = new SimulatedHealthStore();
@@ -25,4 +33,11 @@ export function installLocalDeviceBindings(): void {
   place.setFix({ latitude: 51.5014, longitude: -0.1419, accuracy: 5 });
   installLocation(place);
   registerSimulatedLocationActions(place);
+  // A workout's updates walk the recorded track; announcements are recorded, not spoken.
+  const walker = new SimulatedBackgroundLocation();
+  installBackgroundLocation(walker);
+  registerWalkTrackAction(walker, RECORDED_TRACK, location);
+  const voice = new FakeSpeech();
+  installSpeech(voice);
+  registerFakeSpeechActions(voice);
 }

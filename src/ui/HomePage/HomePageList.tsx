@@ -1,11 +1,33 @@
-// The Home tab. Until the home grid is built its tiles stand in a plain
-// column; it already does what the shell relies on at each build (the
-// background checks, the active challenges' refresh, the tour offer), places
-// the home tour's steps and provides the logging sheet.
+// The Home tab: a greeting, and a grid of four columns holding the day's
+// tiles, the warning card, the goal streak, the wallet, the workout starters
+// and the challenge cards, refreshed on pull. Each mount starts the system
+// checks, refreshes the active challenges and, on a first login, offers the
+// tour; the grid places the home tour's steps and provides the logging sheet.
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  activeChallengesProvider,
+  b2bRewardMarketProvider,
+  lastWorkoutAllTypeProvider,
+  openChallengesProvider,
+  stepsProvider,
+  userDataProvider,
+  walletDataProvider,
+  workoutProvider,
+} from '../../Data/Providers/providers';
+import { useProvider, useRefresh } from '../../Data/Providers/ProviderScope';
+import type { Provider, ProviderState } from '../../Data/Providers/sharedValues';
+import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
+import type { UserProfile } from '../../model/UserProfile';
+import { authService } from '../../auth';
+import { useCompanyColour } from '../../style/MyColors';
 import { TabPageFrame } from '../../style/Navigation/TabPageFrame';
+import { LogicModules } from '../../style/Widget/Modules/Logic/LogicModules';
+import { RefreshHandler } from '../../style/Widget/Loading/RefreshHandler';
+import { showJoinOrCreateDialog } from '../Challenges/Create/JoinOrCreateAChallenge';
+import { ChallengesWithDetailsModule } from '../Challenges/Lists/ChallengesWithDetailsModule';
+import { OpenChallengesModule } from '../Challenges/Lists/OpenChallengesModules';
 import { whenNoDialogOpen } from '../../style/Widget/Dialogs/openDialogs';
 import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { bottomNavigationBarKey } from '../Home/bottomNavigationBarKey';
@@ -18,10 +40,26 @@ import { registerLoggingSheet } from '../../style/Widget/Dialogs/DialogManager';
 import { AddDialogBuilder } from './AddDialogBuilder';
 import { GoalAchievedModule, StepsGaugeModule, WaterModule } from './HomeTiles';
 import { WalletDetailsModule } from './Wallet/WalletDetailsModule';
+import { WorkoutModule } from './WorkoutModule';
+import { GRID_COLUMNS, HOME_TILES, isOnHomeGrid, type HomeTileKey } from './homeGrid';
+import './HomePageList.css';
 
 const log = logger('HomePageList');
 
 const OFFER_DELAY_MS = 1000;
+/** The tour offer closes itself when left alone this long. */
+export const OFFER_OPEN_MS = 30_000;
+
+/** What pull to refresh reloads, in this order, without waiting for any. */
+export const homeRefreshes: readonly Provider<unknown>[] = [
+  stepsProvider,
+  workoutProvider,
+  openChallengesProvider,
+  activeChallengesProvider,
+  lastWorkoutAllTypeProvider,
+  walletDataProvider,
+  b2bRewardMarketProvider,
+];
 
 registerLoggingSheet(AddDialogBuilder);
 
@@ -33,28 +71,26 @@ export function offerTour(host: TourHostApi | null): Promise<void> {
       header: 'Get a tour of the app?',
       message:
         "Would you like to explore the app's features? You can also do this at a later time from the app menu.",
+      // "Yes" on the left, "Skip" on the right.
       buttons: [
-        { text: 'Skip', role: 'cancel' },
         {
           text: 'Yes',
+          cssClass: 'amb-tour-offer-yes',
           handler: () => {
             setPendingTourFlags();
             bottomNavigationBarKey.current?.setPage(0);
             host?.startShowCase(AppShowcase.homekeys);
           },
         },
+        { text: 'Skip', role: 'cancel', cssClass: 'amb-tour-offer-skip' },
       ],
       htmlAttributes: { 'data-testid': 'tour-offer' },
     })
-    .then((alert) => alert.present());
-}
-
-function Tile({ title, testId }: { title: string; testId: string }) {
-  return (
-    <div className="amb-frame-tile" data-testid={testId}>
-      {title}
-    </div>
-  );
+    .then(async (alert) => {
+      const timer = setTimeout(() => void alert.dismiss(), OFFER_OPEN_MS);
+      void alert.onDidDismiss().then(() => clearTimeout(timer));
+      await alert.present();
+    });
 }
 
 function step(child: ReactNode, key: keyof typeof homeTexts, options = {}) {
@@ -84,9 +120,67 @@ const homeTexts = {
   },
 } as const;
 
+const homeChallenges = (challenge: ChallengeDataModel) =>
+  isOnHomeGrid(challenge, authService.getCurrentUser()?.uid ?? null);
+
+function openJoinOrCreate(): void {
+  showJoinOrCreateDialog();
+}
+
+/** "Hi, " and the profile's name once it is loaded; empty while loading, on a failure or with no profile. */
+function greeting(profile: ProviderState<UserProfile | null>): string {
+  return profile.state === 'data' && profile.value ? `Hi, ${profile.value.displayName}` : '';
+}
+
+function HomeGrid({ colour }: { colour: number }) {
+  const tiles: Record<HomeTileKey, ReactNode> = {
+    steps: step(<StepsGaugeModule />, 'stepTile'),
+    water: step(<WaterModule />, 'waterTile'),
+    logic: <LogicModules />,
+    goalStreak: <GoalAchievedModule />,
+    wallet: step(
+      <div data-testid="home-wallet-tile">
+        <WalletDetailsModule />
+      </div>,
+      'walletTile',
+    ),
+    workouts: step(<WorkoutModule />, 'recordExerTile', {
+      height: 400,
+      overlayPadding: { top: 10, right: 10, bottom: 10, left: 10 },
+    }),
+    challenges: (
+      <ChallengesWithDetailsModule
+        filter={homeChallenges}
+        title="Challenges"
+        cardsPerRow={1}
+        onAdd={openJoinOrCreate}
+        hideWhenEmpty={false}
+        titleColour={colour}
+        dashboardStyle
+      />
+    ),
+    openChallenges: <OpenChallengesModule />,
+  };
+  return (
+    <div
+      className="amb-home-grid"
+      data-testid="home-grid"
+      style={{ gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))` }}
+    >
+      {HOME_TILES.map(({ key, columns }) => (
+        <div key={key} className="amb-home-cell" data-tile={key} style={{ gridColumn: `span ${columns}` }}>
+          {tiles[key]}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export function HomePageList() {
   const host = useTourHost();
   const onScreen = useRef(false);
+  const colour = useCompanyColour();
+  const profile = useProvider(userDataProvider);
 
   // On every build, so the stored context is this page's whenever a home tour starts.
   useLayoutEffect(() => {
@@ -100,50 +194,34 @@ export function HomePageList() {
     };
   }, []);
 
-  useOnce(() => {
+  // Once per mount: rebuilds for watched values do not repeat it; a return to the tab mounts anew.
+  useOnce((live) => {
     shell.initializeSystemLogic().catch((error: unknown) => log.warn('The system checks failed', error));
     shell.refreshActiveChallenges();
-  });
-
-  useEffect(() => {
     if (localStorageHandler.getBoolean(LocalStorageHandler.keyIsFirstLogin) !== true || showcaseHome.value)
       return;
-    let live = true;
-    const timer = setTimeout(() => {
+    setTimeout(() => {
       // Not over a dialog (the joining bonus comes with one on a first login): once it is closed.
       void whenNoDialogOpen().then(() => {
-        if (!live || showcaseHome.value) return;
+        if (!live() || showcaseHome.value) return;
         showcaseHome.value = true;
         offerTour(host).catch((error: unknown) => log.warn('The tour offer could not be shown', error));
       });
     }, OFFER_DELAY_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [host]);
+  });
+
+  // Returns at once: each tile shows its own loading until its value is back.
+  const refresh = useRefresh();
+  const onRefresh = useCallback(async () => {
+    for (const provider of homeRefreshes) refresh(provider);
+  }, [refresh]);
 
   return (
     <TabPageFrame
-      title="Home"
+      title={greeting(profile)}
       pageName="HomePageList"
       wrapMenuButton={(button) => step(button, 'appMenuIcon')}
-    >
-      <div className="amb-home-column">
-        {step(<StepsGaugeModule />, 'stepTile')}
-        {step(<WaterModule />, 'waterTile')}
-        <GoalAchievedModule />
-        {step(
-          <div data-testid="home-wallet-tile">
-            <WalletDetailsModule />
-          </div>,
-          'walletTile',
-        )}
-        {step(<Tile title="Record Workout" testId="home-record-tile" />, 'recordExerTile', {
-          height: 400,
-          overlayPadding: { top: 10, right: 10, bottom: 10, left: 10 },
-        })}
-      </div>
-    </TabPageFrame>
+      content={<RefreshHandler onRefresh={onRefresh} child={<HomeGrid colour={colour} />} />}
+    />
   );
 }

@@ -237,12 +237,16 @@ describe('the tour offer', () => {
     let buttons: { text: string; handler?: () => void }[] = [];
     vi.spyOn(alertController, 'create').mockImplementation(async (options) => {
       buttons = options.buttons as typeof buttons;
-      return { present: async () => undefined } as unknown as HTMLIonAlertElement;
+      return {
+        present: async () => undefined,
+        dismiss: async () => true,
+        onDidDismiss: () => new Promise(() => undefined),
+      } as unknown as HTMLIonAlertElement;
     });
     const started: (readonly ShowcaseKey[])[] = [];
     await offerTour({ startShowCase: (k) => started.push(k), dismiss: () => undefined });
-    expect(buttons.map((b) => b.text)).toEqual(['Skip', 'Yes']);
-    buttons[1]?.handler?.();
+    expect(buttons.map((b) => b.text)).toEqual(['Yes', 'Skip']);
+    buttons[0]?.handler?.();
     expect([showcaseDrawer.value, showcaseChallenge.value, showcaseFeed.value]).toEqual([true, true, true]);
     expect(started).toEqual([AppShowcase.homekeys]);
   });

@@ -363,6 +363,11 @@ const tables: Record<string, Case[]> = {
       ALICE,
     ),
     ...byEach('deletes a day', remove('users/alice/stepsData/2026-01-02'), NOBODY, ALICE),
+    ...byEach(
+      "merges a workout's active minutes into today, as a saved run does",
+      merge('users/alice/stepsData/2026-01-02', { Steps: 5000, timestamp: 1, ActiveMinute: 20 }),
+      ALICE,
+    ),
   ],
   'users/{uid}/data: app data and workouts': [
     ...byEach(
@@ -384,6 +389,17 @@ const tables: Record<string, Case[]> = {
       ALICE,
     ),
     ...byEach('changes a workout', update('users/alice/data/solo/walks/w1', { D: 99_000 }), NOBODY, ALICE),
+    ...byEach(
+      'queries the ten newest workouts, as the past workouts do',
+      list(query(collection('users/alice/data/solo/walks'), orderBy('TS', 'desc'), limit(10))),
+      ALICE,
+    ),
+    ...byEach(
+      "queries the week's runs and rides",
+      list(query(collection('users/alice/data/solo/walks'), where('TS', '>', 0), orderBy('TS', 'desc'))),
+      ALICE,
+    ),
+    ...byEach('deletes a workout', remove('users/alice/data/solo/walks/w1'), NOBODY, ALICE),
   ],
   'users/{uid}/walletData and the joined list: server-owned': [
     ...byEach('reads the wallet', get('users/alice/walletData/alice'), ALICE),

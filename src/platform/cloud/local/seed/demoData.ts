@@ -15,15 +15,18 @@ import {
   _commentsCollection,
   _communityCollection,
   _companyCollection,
+  _dataCollection,
   _globalChatDocument,
   _inviteCodesCollection,
   _messagesCollection,
   _rewardsCollection,
+  _soloDoc,
   _stepsDataCollection,
   _systemDataDoc,
   _teamsCollection,
   _transactionsCollection,
   _usersCollection,
+  _walksCollection,
   _walletDataCollection,
 } from '../../../../Data/API/collections';
 import { ChallengePresentation, ChallengeType, WorkoutType } from '../../../../model/challengeEnums';
@@ -31,6 +34,7 @@ import { CommunityFeedPostType, CommunityFeedReactionType } from '../../../../mo
 import { settings } from '../../../settings';
 import { newProfileDocument } from '../backend/accounts';
 import { GeoPoint, Timestamp, type DocumentData } from '../../values';
+import { RECORDED_TRACK } from './recordedTrack';
 import { systemDocuments, type SeedDocument } from './system';
 
 export type { SeedDocument } from './system';
@@ -1308,7 +1312,91 @@ export function demoDocuments(options: DemoOptions): SeedDocument[] {
   }
   for (const plan of challengePlans) docs.push(...challengeDocuments(plan, now));
   docs.push(...chatDocuments(everyone, now));
+  docs.push(...workoutDocuments(options));
   return docs;
+}
+
+// ---- Recorded workouts ----
+// The demo user's past workouts, all from before yesterday, so the challenge
+// logic's "runs and rides since yesterday" stays empty: a walk of the recorded
+// track with its kilometre times, a run, a ride of over an hour and a short walk.
+
+interface DemoWorkout {
+  readonly id: string;
+  readonly type: WorkoutType;
+  readonly daysAgo: number;
+  /** Metres. */
+  readonly distance: number;
+  /** Seconds. */
+  readonly duration: number;
+  readonly kmTimes: readonly number[];
+  /** Every how many fixes of the recorded track make its path. */
+  readonly pathEvery: number;
+}
+
+const DEMO_WORKOUTS: readonly DemoWorkout[] = [
+  {
+    id: 'walk-track',
+    type: WorkoutType.Steps,
+    daysAgo: 2,
+    distance: 3208,
+    duration: 2296,
+    kmTimes: [716, 1431, 2147],
+    pathEvery: 1,
+  },
+  {
+    id: 'run-park',
+    type: WorkoutType.Run,
+    daysAgo: 3,
+    distance: 5120,
+    duration: 1745,
+    kmTimes: [],
+    pathEvery: 3,
+  },
+  {
+    id: 'ride-long',
+    type: WorkoutType.Cycle,
+    daysAgo: 5,
+    distance: 24_350,
+    duration: 4385,
+    kmTimes: [],
+    pathEvery: 6,
+  },
+  {
+    id: 'walk-short',
+    type: WorkoutType.Steps,
+    daysAgo: 6,
+    distance: 1450,
+    duration: 1110,
+    kmTimes: [],
+    pathEvery: 9,
+  },
+];
+
+function workoutDocuments(options: DemoOptions): SeedDocument[] {
+  return DEMO_WORKOUTS.map((w) => {
+    const start = midnight(options.now, -w.daysAgo).getTime() + (8 + w.daysAgo) * 60 * 60 * 1000;
+    return {
+      path: `${_usersCollection}/${options.demoUid}/${_dataCollection}/${_soloDoc}/${_walksCollection}/${w.id}`,
+      data: {
+        W: RECORDED_TRACK.filter((_, i) => i % w.pathEvery === 0).map(
+          ({ fix }) => new GeoPoint(fix.latitude, fix.longitude),
+        ),
+        D: w.distance,
+        T: w.duration,
+        TS: start,
+        TE: start + w.duration * 1000,
+        WT: w.type,
+        PC: w.distance / w.duration,
+        MS: [...w.kmTimes],
+        UN: options.demoName,
+        PU: settings.defaultProfilePictureUrl,
+        PR: null,
+        uid: options.demoUid,
+        isM: false,
+      },
+    };
+  });
 }
 
 // ---- Chat rooms ----

@@ -14,17 +14,20 @@ import { CommunityComments } from '../../../../model/CommunityComments';
 import { CommunityFeedPost } from '../../../../model/CommunityFeedPost';
 import { MilestonesDataModel } from '../../../../model/MilestonesDataModel';
 import { ServerResponse } from '../../../../model/ServerResponse';
+import { SoloWalkModel } from '../../../../model/SoloWalkModel';
 import { StepDataModel } from '../../../../model/StepDataModel';
 import { UserProfile } from '../../../../model/UserProfile';
 import { TransactionDataModel, WalletDataModel } from '../../../../model/WalletDataModel';
 import { challengePresentations } from '../../../../model/challengeEnums';
 import { installLocalCloud } from '../../../../testing/localCloud';
 import { devActions } from '../../../devpanel/registry';
+import { trackLength } from '../../../location/backgroundSimulated';
 import { collection, doc, orderBy, query, where } from '../../database';
 import type { DocumentData } from '../../values';
 import type { LocalCloud } from '../controls';
 import { createLocalCloud } from '../createLocalCloud';
 import { randomId } from '../ids';
+import { RECORDED_TRACK } from './recordedTrack';
 import { DEMO_COMPANY_ID, DEMO_TYPED_INVITE_CODE, demoDocuments, NO_REWARDS_COMPANY_ID } from './demoData';
 import { walletTotals } from '../../../../ui/HomePage/Wallet/walletTotals';
 import { isReached, pointsOf } from '../../../../ui/MarketPlace/rewardTiers';
@@ -67,6 +70,7 @@ function readerFor(path: string): ((data: DocumentData) => unknown) | null {
     [/^users\/([^/]+)\/walletData\/\1$/, (d) => WalletDataModel.fromMap(d)],
     [/^users\/([^/]+)\/walletData\/\1\/transactions\/[^/]+$/, (d) => TransactionDataModel.fromMap(d)],
     [/^users\/([^/]+)\/challenges\/\1$/, (d) => texts(d.CL)],
+    [/^users\/[^/]+\/data\/solo\/walks\/[^/]+$/, (d) => SoloWalkModel.fromMap(d)],
     [/^challenges\/[^/]+$/, (d) => present(ChallengeDataModel.fromMap(d), path)],
     [/^challenges\/[^/]+\/members\/[^/]+$/, (d) => present(ChallengeUserEntryModel.fromMap(d), path)],
     [/^challenges\/[^/]+\/milestones\/[^/]+$/, (d) => MilestonesDataModel.fromMap(d)],
@@ -108,6 +112,26 @@ async function weekOf(local: LocalCloud, uid: string): Promise<StepDataModel[]> 
 }
 
 describe('the demo seed', () => {
+  it('gives the demo user a walk, a run and a ride before yesterday, one over an hour and one with kilometre times', async () => {
+    const local = await installLocalCloud({ seed: true });
+    const user = await signInDemo(local);
+    const workouts = (
+      await local.services.db.getDocs(collection('users', user.uid, 'data', 'solo', 'walks'))
+    ).docs.map((d) => SoloWalkModel.fromMap(d.data()));
+    expect(new Set(workouts.map((w) => w.workoutType))).toEqual(new Set(['Steps', 'Run', 'Cycle']));
+    expect(workouts.some((w) => w.duration > 3600)).toBe(true);
+    const timed = workouts.find((w) => w.kmMilestones.length > 0);
+    expect(timed?.kmMilestones.length).toBe(Math.floor((timed?.distance ?? 0) / 1000));
+    const yesterday = new Date();
+    yesterday.setHours(0, 0, 0, 0);
+    yesterday.setDate(yesterday.getDate() - 1);
+    expect(workouts.every((w) => (w.start ?? Infinity) < yesterday.getTime() && w.path.length > 1)).toBe(
+      true,
+    );
+    expect(trackLength(RECORDED_TRACK)).toBeGreaterThan(2800);
+    expect(trackLength(RECORDED_TRACK)).toBeLessThan(3400);
+  });
+
   it('writes only documents that read cleanly through their records', async () => {
     const local = await installLocalCloud();
     const written = await loadDemoSeed(local);

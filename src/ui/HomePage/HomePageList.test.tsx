@@ -1,0 +1,207 @@
+import { alertController } from '@ionic/core/components';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { challengesSection } from '../../Data/API/ChallengesSection';
+import { walletSection } from '../../Data/API/WalletSection';
+import { ProviderScope } from '../../Data/Providers/ProviderScope';
+import { ValueScope } from '../../Data/Providers/sharedValues';
+import { NavigatorHost } from '../../main/NavigatorHost';
+import { ChallengeDataModel } from '../../model/ChallengeDataModel';
+import { ChallengePresentation, ChallengeType, WorkoutType } from '../../model/challengeEnums';
+import { StepDataModel } from '../../model/StepDataModel';
+import { WalletDataModel } from '../../model/WalletDataModel';
+import { installAppSeams } from '../../testing/appSeams';
+import { cacheProfile, clearSession, installLocalCloud, put, signIn } from '../../testing/localCloud';
+import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/LocalStorageHandler';
+import { stepsManager } from '../../utils/HealthData/StepsManager';
+import { shell } from '../Home/shellServices';
+import { TourHost } from '../Tour/TourHost';
+import { resetTourForTests, showcaseHome } from '../Tour/showcaseState';
+import { HomePageList, OFFER_OPEN_MS } from './HomePageList';
+
+await installAppSeams();
+
+beforeAll(async () => {
+  await localStorageHandler.initialize();
+});
+
+beforeEach(async () => {
+  const local = await installLocalCloud();
+  const { uid } = await signIn(local);
+  cacheProfile({ uid, displayName: 'Wanda Walker' });
+  await put(local, `users/${uid}`, { DN: 'Wanda Walker', E: 'walker@example.com' });
+  await put(local, 'appData/quotes', { quotes: ['Small steps every day.'] });
+  vi.spyOn(stepsManager, 'updateStpsData').mockResolvedValue([
+    new StepDataModel({ steps: 4000, goal: 8000, date: new Date(), fluid: 0, activeMinute: 0 }),
+  ]);
+  vi.spyOn(walletSection, 'walletGetWalletData').mockResolvedValue(new WalletDataModel({}));
+  vi.spyOn(challengesSection, 'getAllUserChallenges').mockResolvedValue([]);
+  vi.spyOn(challengesSection, 'getOpenChallenges').mockResolvedValue([
+    new ChallengeDataModel({
+      cid: 'open1',
+      name: 'Spring Stroll',
+      start: new Date(Date.now() + 86_400_000),
+      end: new Date(Date.now() + 8 * 86_400_000),
+      challengeType: ChallengeType.Open,
+      workoutType: WorkoutType.Steps,
+      challengePresentation: ChallengePresentation.Leaderboard,
+    }),
+  ]);
+  vi.spyOn(challengesSection, 'getActiveChallenges').mockResolvedValue([]);
+  vi.spyOn(shell, 'initializeSystemLogic').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  document.body.innerHTML = '';
+  clearSession();
+  resetTourForTests();
+  localStorageHandler.deleteKey(LocalStorageHandler.keyIsFirstLogin);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function renderHome() {
+  return render(
+    <ProviderScope>
+      <NavigatorHost
+        firstPage={() => (
+          <TourHost scrollRule="start" name="home">
+            <HomePageList />
+          </TourHost>
+        )}
+        reportScreen={async () => undefined}
+      />
+    </ProviderScope>,
+  );
+}
+
+describe('the home grid', () => {
+  it('places the tiles in order, each over its columns, under a greeting', async () => {
+    renderHome();
+    await screen.findByText('Hi, Wanda Walker');
+    const cells = [...document.querySelectorAll<HTMLElement>('[data-testid="home-grid"] > [data-tile]')];
+    expect(cells.map((c) => [c.dataset.tile, c.style.gridColumn])).toEqual([
+      ['steps', 'span 2'],
+      ['water', 'span 2'],
+      ['logic', 'span 4'],
+      ['goalStreak', 'span 4'],
+      ['wallet', 'span 4'],
+      ['workouts', 'span 2'],
+      ['challenges', 'span 2'],
+      ['openChallenges', 'span 4'],
+    ]);
+    // Each cell holds its own tile.
+    const holds = (tile: string, inner: string) =>
+      expect(document.querySelector(`[data-tile="${tile}"] ${inner}`), tile).not.toBeNull();
+    holds('steps', '[data-testid="home-step-tile"]');
+    holds('water', '[data-testid="home-water-tile"]');
+    holds('logic', '.amb-logic-modules');
+    holds('goalStreak', '.amb-streak');
+    holds('wallet', '[data-testid="home-wallet-tile"]');
+    holds('workouts', '[data-testid="home-workout-tile"]');
+    holds('challenges', '[data-testid="challenge-section"][data-title="Challenges"]');
+    holds('openChallenges', '[data-testid="open-challenges"]');
+  });
+
+  it('starts its work once per mount, however often it is built again', async () => {
+    vi.spyOn(shell, 'refreshActiveChallenges');
+    const first = renderHome();
+    await screen.findByText('Hi, Wanda Walker');
+    const refresher = document.querySelector('ion-refresher');
+    if (!refresher) throw new Error('no refresher');
+    // Every tile reloads and the grid is built again.
+    await act(async () => {
+      fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    });
+    await waitFor(() => expect(screen.getByTestId('home-workout-tile').dataset.state).toBe('data'));
+    expect(shell.initializeSystemLogic).toHaveBeenCalledTimes(1);
+    expect(shell.refreshActiveChallenges).toHaveBeenCalledTimes(1);
+    first.unmount();
+    renderHome();
+    await waitFor(() => expect(shell.initializeSystemLogic).toHaveBeenCalledTimes(2));
+    expect(shell.refreshActiveChallenges).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads, on a pull, the seven values its tiles watch, in order, and ends the pull at once', async () => {
+    renderHome();
+    await screen.findByText('Hi, Wanda Walker');
+    const refreshed: string[] = [];
+    vi.spyOn(ValueScope.prototype, 'refresh').mockImplementation(
+      (provider) => void refreshed.push(provider.name),
+    );
+    const refresher = document.querySelector('ion-refresher');
+    if (!refresher) throw new Error('no refresher');
+    const complete = vi.fn();
+    await act(async () => {
+      fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    await waitFor(() => expect(complete).toHaveBeenCalledOnce());
+    expect(refreshed).toEqual([
+      'stepsProvider',
+      'workoutProvider',
+      'openChallengesProvider',
+      'activeChallengesProvider',
+      'lastWorkoutAllTypeProvider',
+      'walletDataProvider',
+      'b2bRewardMarketProvider',
+    ]);
+  });
+});
+
+describe('the tour offer', () => {
+  function fakeAlert() {
+    let dismissed: () => void = () => undefined;
+    const alert = {
+      present: vi.fn(async () => undefined),
+      dismiss: vi.fn(async () => {
+        dismissed();
+        return true;
+      }),
+      onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
+    };
+    vi.spyOn(alertController, 'create').mockResolvedValue(alert as unknown as HTMLIonAlertElement);
+    return alert;
+  }
+
+  it.each([
+    ['absent', undefined, false, false],
+    ['false', false, false, false],
+    ['true', true, false, true],
+    ['true, once offered already', true, true, false],
+  ])('with the first-login flag %s is made: %s', async (_what, firstLogin, offered, expected) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const alert = fakeAlert();
+    if (firstLogin !== undefined)
+      localStorageHandler.setBoolean(firstLogin, LocalStorageHandler.keyIsFirstLogin);
+    showcaseHome.value = offered;
+    renderHome();
+    await screen.findByTestId('home-grid');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1100);
+    });
+    expect(alert.present.mock.calls.length > 0).toBe(expected);
+    expect(showcaseHome.value).toBe(offered || expected);
+  });
+
+  it('closes itself after 30 s, starting no tour', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const alert = fakeAlert();
+    localStorageHandler.setBoolean(true, LocalStorageHandler.keyIsFirstLogin);
+    renderHome();
+    await screen.findByTestId('home-grid');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1100);
+    });
+    expect(alert.present).toHaveBeenCalledOnce();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(OFFER_OPEN_MS - 500);
+    });
+    expect(alert.dismiss).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    expect(alert.dismiss).toHaveBeenCalledOnce();
+    expect(document.querySelector('[data-testid="tour-overlay"]')).toBeNull();
+  });
+});
