@@ -109,15 +109,16 @@ describe('AddNewChallenge', () => {
 
   it('checks while the person types, the end again when the start changes', async () => {
     await openForm();
+    // Each message shows once the field's change has been rendered.
     fill('Challenge Name', 'ab');
-    expect(messages()).toEqual(['Name must be longer than 2 characters']);
+    await waitFor(() => expect(messages()).toEqual(['Name must be longer than 2 characters']));
     fill('Challenge Name', 'abc');
     fill('End Date', inDays(3));
-    expect(messages()).toEqual(['Please select the start date']);
+    await waitFor(() => expect(messages()).toEqual(['Please select the start date']));
     fill('Start Date', inDays(3));
-    expect(messages()).toEqual(["End date can't be same or before the start date"]);
+    await waitFor(() => expect(messages()).toEqual(["End date can't be same or before the start date"]));
     fill('Start Date', inDays(0));
-    expect(messages()).toEqual(["Challenge can't start today!"]);
+    await waitFor(() => expect(messages()).toEqual(["Challenge can't start today!"]));
   });
 
   it('refuses a goal that is not a whole number above 0, and sends nothing', async () => {
