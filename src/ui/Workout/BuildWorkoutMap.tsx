@@ -5,22 +5,15 @@
 // is kept from the first fix, so fixes that come before the map exists are
 // drawn once it is ready.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FirebaseDataDao } from '../../Data/API/FirebaseDataDao';
-import {
-  activeChallengesEntryProvider,
-  stepsProvider,
-  workoutProvider,
-} from '../../Data/Providers/providers';
 import { useScope } from '../../Data/Providers/ProviderScope';
 import { readState, setState, watchState } from '../../Data/Providers/sharedStates';
-import { refreshProvider } from '../../Data/Providers/sharedValues';
 import {
   distanceTravelled,
   milestones,
   workoutStatus,
   WorkoutRecordStatus,
 } from '../../Data/Providers/workoutState';
-import { WorkoutType } from '../../model/challengeEnums';
+import type { WorkoutType } from '../../model/challengeEnums';
 import type { Position } from '../../platform/location/location';
 import { logger } from '../../platform/logger';
 import { MapView, type MapController, type MapLine, type MapMarker, type MapPoint } from '../../platform/map';
@@ -31,8 +24,6 @@ import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/Loc
 import { remoteConfiguration } from '../../utils/Config/RemoteConfiguration';
 import { ScreenNames } from '../../utils/Config/ScreenNames';
 import { dataAccess } from '../../utils/dataAccess';
-import { FirebaseEventsName } from '../../utils/Events/FirebaseEventsName';
-import { logEventWithoutWaiting } from '../../utils/firebaseAnytics';
 import { GoogleMapsUtils } from '../../utils/google_map_utils';
 import { appNavigator } from '../../utils/navigatorKey';
 import { BackgroundLocationService } from '../../utils/Workout/BackgroundLocationService';
@@ -45,6 +36,7 @@ import { TimerService } from '../../utils/Workout/TimerService';
 import { CompletionDialog } from './CompletionDialog';
 import { ExerciseResult } from './ExerciseResult';
 import { WorkoutSave, type SaveSteps } from './workoutSave';
+import { appSaveSteps } from './workoutSaveSteps';
 import { notificationText, positionFromFix, WorkoutTrack } from './workoutTrack';
 
 const log = logger('BuildWorkoutMap');
@@ -71,35 +63,6 @@ function kilometreMarker(k: number, at: MapPoint): MapMarker {
     anchor: { x: 0.5, y: 1.0 },
     zIndex: 0,
     infoWindow: { title: `${k} km`, snippet: '', anchor: { x: 0.5, y: 0.0 } },
-  };
-}
-
-function workoutEvent(type: WorkoutType): string {
-  switch (type) {
-    case WorkoutType.Run:
-      return FirebaseEventsName.exerciseRun;
-    case WorkoutType.Cycle:
-      return FirebaseEventsName.exerciseCycle;
-    default:
-      return FirebaseEventsName.exerciseWalk;
-  }
-}
-
-/** Save's steps against the app's data. */
-export function appSaveSteps(): SaveSteps {
-  const dao = new FirebaseDataDao();
-  return {
-    stopLocationUpdates: () => BackgroundLocationService.provider().stopLocationService(),
-    writeWorkout: (workout, id) => dao.updateSoloWalkData(workout, id),
-    logWorkoutEvent: (type) => logEventWithoutWaiting(workoutEvent(type)),
-    todaysDay: () => dataAccess.getTodaysStepData(),
-    writeDay: (day) => dao.updateTodaysStepsData(day),
-    reloadDays: () => dataAccess.updateStepsData(),
-    refreshDays: () => {
-      refreshProvider(stepsProvider);
-      refreshProvider(activeChallengesEntryProvider);
-    },
-    refreshWorkouts: () => refreshProvider(workoutProvider),
   };
 }
 

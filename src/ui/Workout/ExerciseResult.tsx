@@ -3,7 +3,7 @@
 // cannot be drawn into the picture, so 3 s after it has moved to the route a
 // snapshot takes its place; a workout without points has no map and can be
 // shared at once.
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { send, shareSocial } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LatLng } from '../../model/LatLng';
@@ -63,22 +63,29 @@ function ActionButton(props: {
   const { loading, press } = useButtonAction(props.onPressed);
   const colour = argbToCss(useCompanyColour());
   return (
-    <IonFabButton
+    <IonButton
+      shape="round"
       className="amb-summary-action"
       data-testid={props.testId}
       aria-label={props.label.trim()}
-      style={{ '--background': colour, '--background-activated': colour } as React.CSSProperties}
+      style={
+        {
+          '--background': colour,
+          '--background-activated': colour,
+          '--color': '#ffffff',
+        } as React.CSSProperties
+      }
       onClick={press}
     >
       {loading ? (
         <IonSpinner name="circular" style={{ width: 20, height: 20, color: '#ffffff' }} />
       ) : (
         <>
-          <IonIcon icon={props.icon} />
-          <span style={{ fontSize: 12, marginLeft: 6 }}>{props.label}</span>
+          <IonIcon slot="start" icon={props.icon} />
+          <span style={{ fontSize: 12 }}>{props.label}</span>
         </>
       )}
-    </IonFabButton>
+    </IonButton>
   );
 }
 
@@ -213,12 +220,12 @@ export function ExerciseResult({ workout }: { readonly workout: SoloWalkModel })
         </div>
         <div className="amb-summary-actions">
           {ready ? (
-            <IonFab className="amb-summary-fabs">
+            <div className="amb-summary-fabs">
               <ActionButton label="Share" icon={shareSocial} testId="summary-share" onPressed={share} />
               {offersPost && (
                 <ActionButton label="Post " icon={send} testId="summary-post" onPressed={post} />
               )}
-            </IonFab>
+            </div>
           ) : (
             <IonSpinner name="circular" data-testid="summary-waiting" />
           )}
