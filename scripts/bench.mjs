@@ -81,7 +81,7 @@ try {
   console.log('Handling one fix while recording (the path, the distance, the kilometre check; pure, Node):');
   for (const { points, timing } of w.perFix) {
     console.log(
-      `  with ${points.toLocaleString('en')} points drawn: median ${us(timing.median)}, p95 ${us(timing.p95)} over ${timing.runs} fixes`,
+      `  with ${points.toLocaleString('en')} ${points === 1 ? 'point' : 'points'} drawn: median ${us(timing.median)}, p95 ${us(timing.p95)} over ${timing.runs} fixes`,
     );
   }
 
