@@ -112,9 +112,9 @@ describe.each(looks)('the home grid (%s)', (look) => {
 
     await list.getByText(/^Ran \|/).click();
     await waitForRoute(page, 'ShowPastWalkPage');
-    expect(await routePage(page, 'ShowPastWalkPage').getByTestId('exercise-result-type').textContent()).toBe(
-      'Ran 5.12 km',
-    );
+    const summary = routePage(page, 'ShowPastWalkPage');
+    expect(await summary.getByTestId('summary-type').getAttribute('aria-label')).toBe('Ran');
+    expect(await summary.getByTestId('summary-distance').textContent()).toBe('Distance5.12 km');
     await page.keyboard.press('Escape');
     await waitForRoute(page, 'SoloWalkListPage');
   });

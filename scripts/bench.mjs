@@ -6,12 +6,14 @@
 // in Chromium, the size of the JavaScript the phone loads first and of the
 // screens' own chunks, and the time to bring a phone photo to the board's
 // width in Chromium. Figures only; nothing here
-// passes or fails on time. The TypeScript sources load through Vite's module runner.
+// passes or fails on time. Also one workout Save's reads and writes and the
+// recorder's time per fix. The TypeScript sources load through Vite's module runner.
 import path from 'node:path';
 import { createServer } from 'vite';
 
 const root = path.resolve(import.meta.dirname, '..');
 const ms = (n) => `${n.toFixed(2)} ms`;
+const us = (n) => `${(n * 1000).toFixed(1)} µs`;
 
 const vite = await createServer({
   root,
@@ -67,6 +69,19 @@ try {
       `  ${label}: ${times(cost.dayQueries, 'read')} of the stored days (${times(cost.documentReads, 'document')} read), ` +
         `${times(cost.documentWrites, 'day write')} (days grown plus today: ${cost.daysChangedPlusToday}), ` +
         `${cost.healthQueries} health ${cost.healthQueries === 1 ? 'query' : 'queries'}, ${times(cost.fitbitRequests, 'Fitbit request')}`,
+    );
+  }
+
+  const { benchWorkout } = await vite.ssrLoadModule('/bench/workoutSave.ts');
+  const w = await benchWorkout();
+  console.log(
+    'One Save of a recorded ride on the demo account (budget: 1 workout write, 1 day write, 1 reload of the 7 days):',
+  );
+  console.log(`  ${rw(w.save)}`);
+  console.log('Handling one fix while recording (the path, the distance, the kilometre check; pure, Node):');
+  for (const { points, timing } of w.perFix) {
+    console.log(
+      `  with ${points.toLocaleString('en')} ${points === 1 ? 'point' : 'points'} drawn: median ${us(timing.median)}, p95 ${us(timing.p95)} over ${timing.runs} fixes`,
     );
   }
 

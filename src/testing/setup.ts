@@ -2,7 +2,7 @@
 // after each test, and (under jsdom) what Ionic expects of a browser that
 // jsdom lacks.
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 import { endLogCaptures } from './logs';
 
 class NoopIntersectionObserver {
@@ -21,6 +21,24 @@ globalThis.IntersectionObserver ??= NoopIntersectionObserver as unknown as typeo
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 5000 });
+
+  // Ionic's renderer writes on animation frames, and one frame it waits for
+  // that never runs stalls every later render in the file. So jsdom's frames
+  // run on the real clock (its own loop sits on a timer, which a test's fake
+  // clock would take and drop), and frames still due on a fake clock run
+  // before it is restored.
+  const realSetTimeout = globalThis.setTimeout;
+  const realClearTimeout = globalThis.clearTimeout;
+  const frame = (callback: FrameRequestCallback): number =>
+    realSetTimeout(() => callback(performance.now()), 16) as unknown as number;
+  const cancelFrame = (id: number): void => realClearTimeout(id);
+  globalThis.requestAnimationFrame = window.requestAnimationFrame = frame;
+  globalThis.cancelAnimationFrame = window.cancelAnimationFrame = cancelFrame;
+  const restoreRealTimers = vi.useRealTimers.bind(vi);
+  vi.useRealTimers = () => {
+    if (vi.isFakeTimers()) for (let i = 0; i < 3; i++) vi.advanceTimersToNextFrame();
+    return restoreRealTimers();
+  };
 
   // The last unmount of a file schedules React's effect flush on a later
   // tick; let it run while the document still exists, or it throws into the

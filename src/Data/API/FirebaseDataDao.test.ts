@@ -490,7 +490,7 @@ describe('workouts', () => {
   }
 
   it('adds a workout with the thirteen keys in order', async () => {
-    const addDoc = vi.spyOn(local.services.db, 'addDoc');
+    const addDoc = vi.spyOn(local.services.db, 'setDoc');
     const path = [new GeoPoint(51.5, -0.12), new GeoPoint(51.51, -0.13)];
     const workout = new SoloWalkModel({
       path,
@@ -530,6 +530,14 @@ describe('workouts', () => {
     expect(saved).toHaveLength(1);
     expect(saved[0]?.id).toHaveLength(20);
     expect(saved[0]?.data()).toMatchObject({ W: path, D: 1234.5, WT: 'Run', MS: [290], isM: false });
+  });
+
+  it('stores a workout written again under its id once', async () => {
+    const workout = new SoloWalkModel({ workoutType: 'Run', distance: 10, duration: 5, uid: user.uid });
+    await dao.updateSoloWalkData(workout, 'recording1');
+    await dao.updateSoloWalkData(workout, 'recording1');
+    const saved = (await local.services.db.getDocs(collection(walks()))).docs;
+    expect(saved.map((d) => d.id)).toEqual(['recording1']);
   });
 
   it.each([

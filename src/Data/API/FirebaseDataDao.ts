@@ -8,7 +8,7 @@ import { StepDataModel } from '../../model/StepDataModel';
 import { UserProfile } from '../../model/UserProfile';
 import { cloud } from '../../platform/cloud';
 import type { AuthUser } from '../../platform/cloud/auth';
-import { collection, doc, limit, orderBy, query, where } from '../../platform/cloud/database';
+import { autoId, collection, doc, limit, orderBy, query, where } from '../../platform/cloud/database';
 import { Timestamp, type DocumentData } from '../../platform/cloud/values';
 import { b2bSection } from './B2BSection';
 import { challengesSection } from './ChallengesSection';
@@ -256,16 +256,19 @@ export class FirebaseDataDao {
   }
 
   /**
-   * Adds a recorded workout under a new document. A distance or speed that is
-   * not a finite number is refused: the workout reader could not read it back.
+   * Adds a recorded workout under a new document, or under the id given: a
+   * caller that retries with the same id cannot store the workout twice. A
+   * distance or speed that is not a finite number is refused: the workout
+   * reader could not read it back.
    */
-  async updateSoloWalkData(workout: SoloWalkModel): Promise<void> {
+  async updateSoloWalkData(workout: SoloWalkModel, documentId: string = autoId()): Promise<void> {
     const user = signedInAccount();
     if (!Number.isFinite(workout.distance) || !Number.isFinite(workout.averageSpeed)) {
       throw new Error('A workout needs a finite distance and speed to be stored');
     }
-    await cloud().db.addDoc(
-      collection(_usersCollection, user.uid, _dataCollection, _soloDoc, _walksCollection),
+    if (!isSafeDocumentId(documentId)) throw new Error('Not a document id');
+    await cloud().db.setDoc(
+      doc(_usersCollection, user.uid, _dataCollection, _soloDoc, _walksCollection, documentId),
       {
         W: workout.path,
         D: workout.distance,

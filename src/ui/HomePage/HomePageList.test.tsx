@@ -1,4 +1,3 @@
-import { alertController } from '@ionic/core/components';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { challengesSection } from '../../Data/API/ChallengesSection';
@@ -17,7 +16,7 @@ import { stepsManager } from '../../utils/HealthData/StepsManager';
 import { shell } from '../Home/shellServices';
 import { TourHost } from '../Tour/TourHost';
 import { resetTourForTests, showcaseHome } from '../Tour/showcaseState';
-import { HomePageList, OFFER_OPEN_MS } from './HomePageList';
+import { HomePageList, OFFER_OPEN_MS, tourOfferDialog } from './HomePageList';
 
 await installAppSeams();
 
@@ -156,11 +155,16 @@ describe('the tour offer', () => {
       present: vi.fn(async () => undefined),
       dismiss: vi.fn(async () => {
         dismissed();
-        return true;
       }),
-      onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
     };
-    vi.spyOn(alertController, 'create').mockResolvedValue(alert as unknown as HTMLIonAlertElement);
+    vi.spyOn(tourOfferDialog, 'open').mockImplementation(() => {
+      void alert.present();
+      return {
+        shown: Promise.resolve(),
+        closed: new Promise<void>((resolve) => (dismissed = resolve)),
+        close: alert.dismiss,
+      };
+    });
     return alert;
   }
 

@@ -3,8 +3,8 @@
 // and the challenge cards, refreshed on pull. Each mount starts the system
 // checks, refreshes the active challenges and, on a first login, offers the
 // tour; the grid places the home tour's steps and provides the logging sheet.
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { IonButton, IonIcon } from '@ionic/react';
+import { checkmark, close as closeIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   activeChallengesProvider,
@@ -28,7 +28,9 @@ import { RefreshHandler } from '../../style/Widget/Loading/RefreshHandler';
 import { showJoinOrCreateDialog } from '../Challenges/Create/JoinOrCreateAChallenge';
 import { ChallengesWithDetailsModule } from '../Challenges/Lists/ChallengesWithDetailsModule';
 import { OpenChallengesModule } from '../Challenges/Lists/OpenChallengesModules';
+import { showAnimatedDialog } from '../../style/Widget/Dialogs/AnimatedDialog';
 import { whenNoDialogOpen } from '../../style/Widget/Dialogs/openDialogs';
+import { AppText } from '../../style/Widget/Text/AppText';
 import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { bottomNavigationBarKey } from '../Home/bottomNavigationBarKey';
 import { shell } from '../Home/shellServices';
@@ -63,34 +65,59 @@ export const homeRefreshes: readonly Provider<unknown>[] = [
 
 registerLoggingSheet(AddDialogBuilder);
 
-/** Asks whether the user wants the tour; "Yes" starts it on `host`. */
-export function offerTour(host: TourHostApi | null): Promise<void> {
-  defineAlert();
-  return alertController
-    .create({
-      header: 'Get a tour of the app?',
-      message:
-        "Would you like to explore the app's features? You can also do this at a later time from the app menu.",
-      // "Yes" on the left, "Skip" on the right.
-      buttons: [
-        {
-          text: 'Yes',
-          cssClass: 'amb-tour-offer-yes',
-          handler: () => {
-            setPendingTourFlags();
-            bottomNavigationBarKey.current?.setPage(0);
-            host?.startShowCase(AppShowcase.homekeys);
-          },
-        },
-        { text: 'Skip', role: 'cancel', cssClass: 'amb-tour-offer-skip' },
-      ],
-      htmlAttributes: { 'data-testid': 'tour-offer' },
-    })
-    .then(async (alert) => {
-      const timer = setTimeout(() => void alert.dismiss(), OFFER_OPEN_MS);
-      void alert.onDidDismiss().then(() => clearTimeout(timer));
-      await alert.present();
-    });
+/** How the offer opens its dialog; tests look in here. */
+export const tourOfferDialog = { open: showAnimatedDialog };
+
+const OFFER_TEXT =
+  "Would you like to explore the app's features? You can also do this at a later time from the app menu.";
+
+function TourOfferBody({ onYes, onSkip }: { readonly onYes: () => void; readonly onSkip: () => void }) {
+  return (
+    <>
+      <div className="amb-dialog-body" style={{ padding: '0 12px' }}>
+        <AppText text={OFFER_TEXT} size={16} color={0xff000000} textAlign="center" />
+      </div>
+      <div className="amb-dialog-buttons">
+        <IonButton className="amb-kit-button amb-tour-offer-yes" onClick={onYes}>
+          <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+          Yes
+        </IonButton>
+        <IonButton className="amb-kit-button amb-tour-offer-skip" onClick={onSkip}>
+          <IonIcon slot="start" icon={closeIcon} aria-hidden="true" />
+          Skip
+        </IonButton>
+      </div>
+    </>
+  );
+}
+
+/**
+ * Asks whether the user wants the tour, in a question dialog that slides in
+ * from the bottom; "Yes" starts it on `host`. A tap outside, the back key,
+ * "Skip" or 30 s left alone only close it. Settles once it shows.
+ */
+export async function offerTour(host: TourHostApi | null): Promise<void> {
+  const dialog = tourOfferDialog.open({
+    type: 'question',
+    title: 'Get a tour of the app?',
+    dismissible: true,
+    testId: 'tour-offer',
+    cssClass: 'amb-tour-offer',
+    body: (close) => (
+      <TourOfferBody
+        onYes={() => {
+          setPendingTourFlags();
+          bottomNavigationBarKey.current?.setPage(0);
+          host?.startShowCase(AppShowcase.homekeys);
+          void close();
+        }}
+        onSkip={() => void close()}
+      />
+    ),
+  });
+  const timer = setTimeout(() => void dialog.close(), OFFER_OPEN_MS);
+  void dialog.closed.then(() => clearTimeout(timer));
+  await dialog.shown;
 }
 
 function step(child: ReactNode, key: keyof typeof homeTexts, options = {}) {

@@ -10,6 +10,13 @@ import { appNavigator } from '../../utils/navigatorKey';
 import { appPermissionDeps, PermissionManager } from '../../utils/Permission/PermissionManager';
 import { getRelativeTimeDifference, WorkoutModule } from './WorkoutModule';
 
+// The recorder itself is tested on its own; here only that it opens, and for which type.
+vi.mock('../Workout/RecordWorkout', () => ({
+  RecordWorkout: ({ workoutType }: { workoutType: string }) => (
+    <p data-workout-type={workoutType}>Record Workout</p>
+  ),
+}));
+
 await installAppSeams();
 
 const MIN = 60_000;

@@ -138,6 +138,7 @@ describe('the past workouts page', () => {
     renderPage();
     fireEvent.click(await screen.findByText(/^Ran \|/));
     await waitFor(() => expect(appNavigator().routeNames().slice(1)).toEqual(['ShowPastWalkPage']));
-    expect((await screen.findByTestId('exercise-result-type')).textContent).toBe('Ran 2.50 km');
+    expect((await screen.findByTestId('summary-type')).getAttribute('aria-label')).toBe('Ran');
+    expect((await screen.findByTestId('summary-distance')).textContent).toBe('Distance2.50 km');
   });
 });

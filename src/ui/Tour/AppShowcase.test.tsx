@@ -1,4 +1,3 @@
-import { alertController } from '@ionic/core/components';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,7 +11,7 @@ import { localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { dataAccess } from '../../utils/dataAccess';
 import { challengeTourSteps } from '../Challenges/ChallengesHomePage';
 import { CommunityFeed, createPostKey } from '../Community/CommunityFeed';
-import { offerTour } from '../HomePage/HomePageList';
+import { offerTour, tourOfferDialog } from '../HomePage/HomePageList';
 import { AppShowcase, ShowcaseTarget, TourHost, useTourHost } from './AppShowcase';
 import {
   appShowCase,
@@ -234,21 +233,21 @@ describe('a running tour', () => {
 
 describe('the tour offer', () => {
   it('"Yes" sets the pending flags and starts the home tour on the host', async () => {
-    let buttons: { text: string; handler?: () => void }[] = [];
-    vi.spyOn(alertController, 'create').mockImplementation(async (options) => {
-      buttons = options.buttons as typeof buttons;
-      return {
-        present: async () => undefined,
-        dismiss: async () => true,
-        onDidDismiss: () => new Promise(() => undefined),
-      } as unknown as HTMLIonAlertElement;
+    let body: ReactNode = null;
+    const close = vi.fn(async () => undefined);
+    vi.spyOn(tourOfferDialog, 'open').mockImplementation((options) => {
+      body = options.body(close);
+      return { shown: Promise.resolve(), closed: new Promise(() => undefined), close };
     });
     const started: (readonly ShowcaseKey[])[] = [];
     await offerTour({ startShowCase: (k) => started.push(k), dismiss: () => undefined });
-    expect(buttons.map((b) => b.text)).toEqual(['Yes', 'Skip']);
-    buttons[0]?.handler?.();
+    render(<>{body}</>);
+    const buttons = [...document.querySelectorAll('ion-button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['Yes', 'Skip']);
+    fireEvent.click(buttons[0] as Element);
     expect([showcaseDrawer.value, showcaseChallenge.value, showcaseFeed.value]).toEqual([true, true, true]);
     expect(started).toEqual([AppShowcase.homekeys]);
+    expect(close).toHaveBeenCalledOnce();
   });
 });
 

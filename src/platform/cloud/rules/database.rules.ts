@@ -390,6 +390,22 @@ const tables: Record<string, Case[]> = {
     ),
     ...byEach('changes a workout', update('users/alice/data/solo/walks/w1', { D: 99_000 }), NOBODY, ALICE),
     ...byEach(
+      'adds a workout under the id it chose',
+      set('users/alice/data/solo/walks/chosen1', workout),
+      ALICE,
+    ),
+    ...byEach(
+      'writes a stored workout again unchanged, as a retried save does',
+      set('users/alice/data/solo/walks/w1', { D: 1200, TS: 1, WT: 'Run', uid: 'alice' }),
+      ALICE,
+    ),
+    ...byEach(
+      'writes a stored workout again with other figures',
+      set('users/alice/data/solo/walks/w1', { D: 99_000, TS: 1, WT: 'Run', uid: 'alice' }),
+      NOBODY,
+      ALICE,
+    ),
+    ...byEach(
       'queries the ten newest workouts, as the past workouts do',
       list(query(collection('users/alice/data/solo/walks'), orderBy('TS', 'desc'), limit(10))),
       ALICE,

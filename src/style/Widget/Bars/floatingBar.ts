@@ -26,6 +26,8 @@ export interface FloatingBar {
   readonly background: number;
   /** At the top unless told; a bottom bar has no icon and its strip in the bar's colour. */
   readonly position?: 'top' | 'bottom';
+  /** How long it shows; FLOATING_BAR_MS unless told. */
+  readonly durationMs?: number;
   readonly testId: string;
 }
 
@@ -40,7 +42,7 @@ export async function showFloatingBar(bar: FloatingBar): Promise<void> {
       header: bar.title,
       message: bar.message,
       position: top ? 'top' : 'bottom',
-      duration: FLOATING_BAR_MS,
+      duration: bar.durationMs ?? FLOATING_BAR_MS,
       ...(top ? { icon: success ? informationCircle : alertCircle } : {}),
       cssClass: 'amb-floating-bar',
       htmlAttributes: { 'data-testid': bar.testId },

@@ -31,6 +31,8 @@ export interface AnimatedDialogOptions {
   /** The header icon's animation runs on and on instead of once. */
   readonly repeatHeaderAnimation?: boolean;
   readonly testId?: string;
+  /** A class of the caller's own on the overlay, for its size or place. */
+  readonly cssClass?: string;
 }
 
 function slideInFromBottom(base: HTMLElement) {
@@ -87,7 +89,7 @@ export function showAnimatedDialog(options: AnimatedDialogOptions): ShownDialog 
 
   const created = modalController.create({
     component: host,
-    cssClass: 'amb-animated-dialog',
+    cssClass: options.cssClass ? ['amb-animated-dialog', options.cssClass] : 'amb-animated-dialog',
     backdropDismiss: options.dismissible,
     keyboardClose: false,
     enterAnimation: slideInFromBottom,
