@@ -2,7 +2,7 @@
 // the "browser", a link delivered by hand, and the answer of the sign-in page
 // opened last, as Fitbit's (through the redirect page) or Garmin Connect's
 // authorisation would send it back.
-import { registerDevRecords } from '../devpanel/records';
+import { registerDevRecords, type DevRecordEntry } from '../devpanel/records';
 import { registerDevAction } from '../devpanel/registry';
 import { REDIRECT_QUERY_KEY, type SimulatedAppLinks } from './appLinks';
 import { fitbitAppLink } from './authRedirect';
@@ -32,10 +32,19 @@ export function signInAnswer(opened: string, answer: string, appAddress: string)
 
 export function registerSimulatedAppLinkActions(links: SimulatedAppLinks): void {
   const appAddress = () => new URL('/', location.href).toString();
+  // The same list until another address is opened.
+  let seen: readonly string[] | null = null;
+  let entries: readonly DevRecordEntry[] = [];
   registerDevRecords({
     id: 'app-links-opened',
     title: 'Opened in the browser',
-    entries: () => links.opened().map((address) => ({ title: 'Opened', detail: address })),
+    entries: () => {
+      if (links.opened() !== seen) {
+        seen = links.opened();
+        entries = seen.map((address) => ({ title: 'Opened', detail: address }));
+      }
+      return entries;
+    },
     subscribe: (listener) => links.onOpened(listener),
   });
   registerDevAction({
