@@ -88,4 +88,38 @@ describe('tracker linking', () => {
     await garmin.getByText('Disconnect').click();
     await waitForRoute(page, 'DeviceListPage');
   });
+
+  it('takes the token through the redirect page when the sign-in restarted the app', async () => {
+    const phone = await launchPhone();
+    const { page } = phone;
+    await signInDemo(page);
+    const drawer = await openDrawer(page);
+    await drawer.getByTestId('drawer-trackers').click();
+    await waitForRoute(page, 'DeviceListPage');
+    const fitbit = await openCard(page, 'Fitbit', 'AddFitBitPage');
+    await fitbit.getByText('Authenticate').click();
+    await waitForOpened(page, '/oauth2/authorize?');
+    const opened = await page
+      .getByTestId('devpanel-records-app-links-opened')
+      .getByText('/oauth2/authorize?')
+      .last()
+      .textContent();
+    const state = /[?&]state=([^&\s]+)/.exec(opened ?? '')?.[1];
+    expect(state).toMatch(/^[0-9a-f]{32}$/);
+
+    // Fitbit's sign-in sends the browser to the redirect page, which hands the app its link.
+    const token = trackerFixtures.fitbitToken;
+    await page.goto(
+      `/auth.html#access_token=${token}&user_id=U1&scope=activity+profile&state=${state}&token_type=Bearer&expires_in=31536000`,
+    );
+    await waitForRoute(page, 'HomePage');
+    expect(page.url()).not.toContain(token);
+    expect(new URL(page.url()).search).toBe('');
+
+    const again = await openDrawer(page);
+    await again.getByTestId('drawer-trackers').click();
+    await waitForRoute(page, 'DeviceListPage');
+    const linked = await openCard(page, 'Fitbit', 'AddFitBitPage');
+    await linked.getByText('fitbit connected!').waitFor({ state: 'visible' });
+  });
 });

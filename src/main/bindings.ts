@@ -10,7 +10,6 @@
 //     straight-line race routes instead of the directions web service.
 import { startCloud, type StartedCloud } from '../platform/cloud';
 import { settings as buildSettings, type Settings } from '../platform/settings';
-import { appLinks } from '../platform/device/appLinks';
 
 /** Installs every port's binding; resolves with the started cloud, rejects when it cannot start. */
 export async function installBindings(settings: Settings = buildSettings): Promise<StartedCloud> {
@@ -19,7 +18,7 @@ export async function installBindings(settings: Settings = buildSettings): Promi
     installLocalDeviceBindings();
   } else {
     // Made now, so that a token arriving at the redirect route leaves the address bar at once.
-    appLinks();
+    (await import('../platform/device/appLinks')).appLinks();
   }
   return startCloud(settings);
 }

@@ -7,6 +7,7 @@
 // tab without a handle back to the app. Local mode and tests use the simulated
 // binding, which records what was opened and delivers links on demand.
 import { Capacitor } from '@capacitor/core';
+import { REDIRECT_QUERY_KEY } from './authRedirect';
 import { isExternalLink } from './openLink';
 
 export interface AppLinks {
@@ -21,8 +22,6 @@ export interface AppLinks {
   open(address: string): Promise<void>;
 }
 
-/** The query key that marks the app's own address as the redirect route. */
-export const REDIRECT_QUERY_KEY = 'appLink';
 const CHANNEL = 'ambleo-app-links';
 
 /** Capacitor's plugins, on a phone. */

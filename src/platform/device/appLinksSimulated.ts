@@ -4,8 +4,8 @@
 // authorisation would send it back.
 import { registerDevRecords, type DevRecordEntry } from '../devpanel/records';
 import { registerDevAction } from '../devpanel/registry';
-import { REDIRECT_QUERY_KEY, type SimulatedAppLinks } from './appLinks';
-import { fitbitAppLink } from './authRedirect';
+import type { SimulatedAppLinks } from './appLinks';
+import { fitbitAppLink, REDIRECT_QUERY_KEY } from './authRedirect';
 
 /** The link the sign-in page at `opened` sends back when the person agrees; `answer` is Fitbit's token or Garmin's verifier. */
 export function signInAnswer(opened: string, answer: string, appAddress: string): string {

@@ -2,7 +2,9 @@
 // authorisation sends the browser to: the token and the state arrive in the
 // fragment, and the page hands the app a link to its redirect route that
 // carries the state in the query and "#access_token=" with the token last.
-import { REDIRECT_QUERY_KEY } from './appLinks';
+
+/** The query key that marks the app's own address as the redirect route. */
+export const REDIRECT_QUERY_KEY = 'appLink';
 
 /**
  * The app link for Fitbit's reply address, on the app's address `appAddress`;
