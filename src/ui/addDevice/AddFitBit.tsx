@@ -51,7 +51,7 @@ export function AddFitBit({ deps }: { deps?: FitbitLinkDeps }) {
   useEffect(() => {
     const opened = new FitbitLink(deps ?? appFitbitLinkDeps(), setStatus);
     link.current = opened;
-    opened.start();
+    void opened.start();
     return () => opened.stop();
   }, [deps]);
 

@@ -41,7 +41,7 @@ export function AddGarminScreen({ deps }: { deps?: GarminLinkDeps }) {
   useEffect(() => {
     const opened = new GarminLink(deps ?? appGarminLinkDeps(), setView);
     link.current = opened;
-    opened.start();
+    void opened.start();
     return () => opened.stop();
   }, [deps]);
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The Fitbit page's status, with the token checked over real HTTP against the
 // Fitbit stand-in on 127.0.0.1 and the simulated browser and app links.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simulatedAppLinks, type SimulatedAppLinks } from '../../platform/device/appLinks';
 import { fitbitAppLink } from '../../platform/device/authRedirect';
 import { createMemorySecureStore, type SecureStore } from '../../platform/device/secureStore';
@@ -61,8 +61,7 @@ function deps(): FitbitLinkDeps {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 const open = async () => {
   const link = new FitbitLink(deps(), (s) => statuses.push(s));
-  link.start();
-  await settle();
+  await link.start();
   return link;
 };
 /** What the redirect page hands the app for this token and state. */
@@ -154,8 +153,8 @@ describe('a link back from the sign-in', () => {
     fitbit.requests.length = 0;
     const before = statuses.length;
     links.deliver(link());
+    await vi.waitFor(() => expect(statuses.slice(before)).toEqual(status ? [status] : []));
     await settle();
-    expect(statuses.slice(before)).toEqual(status ? [status] : []);
     expect(bearer()).toEqual(sent.map((t) => `Bearer ${t}`));
     expect(await secrets.get(FITBIT_TOKEN_KEY)).toBe(stored);
     expect(events).toEqual([]);
@@ -169,6 +168,7 @@ describe('a link back from the sign-in', () => {
     await page.authenticate();
     links.deliver(redirected(VALID, 'state-1'));
     links.deliver(redirected(VALID, 'state-1'));
+    await vi.waitFor(() => expect(statuses.at(-1)).toBe('success'));
     await settle();
     expect(fitbit.requests).toHaveLength(1);
   });
@@ -192,11 +192,15 @@ describe('a stored token whose check finishes late', () => {
   it('does not undo the status of a link handled meanwhile', async () => {
     held = { token: 'expired-token', release: gate };
     await secrets.set(FITBIT_TOKEN_KEY, 'expired-token');
-    const page = await open();
+    const page = new FitbitLink(deps(), (s) => statuses.push(s));
+    void page.start();
     await page.authenticate();
-    links.deliver(redirected(VALID, 'state-1'));
+    // The page subscribes to links once the launch link is read, without waiting for its stored check.
     await settle();
+    links.deliver(redirected(VALID, 'state-1'));
+    await vi.waitFor(() => expect(statuses).toEqual(['loading', 'success']));
     release();
+    await vi.waitFor(() => expect(fitbit.requests).toHaveLength(2));
     await settle();
     expect(statuses).toEqual(['loading', 'success']);
     expect(bearer()).toEqual([`Bearer ${VALID}`, 'Bearer expired-token']);
@@ -205,10 +209,11 @@ describe('a stored token whose check finishes late', () => {
   it('does not undo "Revoke Access"', async () => {
     held = { token: VALID, release: gate };
     await secrets.set(FITBIT_TOKEN_KEY, VALID);
-    const page = await open();
+    const page = new FitbitLink(deps(), (s) => statuses.push(s));
+    const started = page.start();
     await page.revoke();
     release();
-    await settle();
+    await started;
     expect(statuses).toEqual(['loading', 'failure']);
     expect(events).toEqual([]);
   });
@@ -226,7 +231,7 @@ describe('the buttons', () => {
       '&expires_in=31536000&state=state-1';
     expect(links.opened()).toEqual([address, address]);
     links.deliver(redirected(VALID, 'state-1'));
-    await settle();
+    await vi.waitFor(() => expect(statuses.at(-1)).toBe('success'));
     await page.authenticate();
     expect(links.opened().at(-1)).toMatch(/&state=state-2$/);
   });
@@ -258,7 +263,7 @@ it('stops at page close and never logs a token', async () => {
   await page.authenticate();
   links.deliver(redirected('bad-token', 'state-1'));
   links.deliver(redirected(VALID, 'state-0'));
-  await settle();
+  await vi.waitFor(() => expect(statuses.at(-1)).toBe('failure'));
   page.stop();
   const before = statuses.length;
   await page.authenticate();

@@ -96,11 +96,10 @@ export class FitbitLink {
     private readonly onStatus: (status: CurrentStatus) => void,
   ) {}
 
-  /** What the page does when it opens. */
-  start(): void {
+  /** What the page does when it opens; resolves once the stored token is checked and links are awaited. */
+  start(): Promise<void> {
     this.set('loading');
-    void this.waitForLinks();
-    void this.checkStoredToken();
+    return Promise.all([this.waitForLinks(), this.checkStoredToken()]).then(() => undefined);
   }
 
   /** The page closed: no more links, no more status. */

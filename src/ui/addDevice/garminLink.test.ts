@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The Garmin page's state against the Garmin Connect stand-in over real HTTP,
 // with the simulated browser and app links.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simulatedAppLinks, type SimulatedAppLinks } from '../../platform/device/appLinks';
 import { GarminConnect } from '../../utils/Network/GarminConnect';
 import { startGarminFixture, type GarminFixture } from '../../utils/Network/garminFixture';
@@ -35,7 +35,7 @@ beforeAll(async () => {
 });
 afterAll(() => garmin.close());
 
-function open(): GarminLink {
+async function open(): Promise<GarminLink> {
   const link = new GarminLink(
     {
       links,
@@ -53,7 +53,7 @@ function open(): GarminLink {
     },
     (view) => views.push(view),
   );
-  link.start();
+  await link.start();
   return link;
 }
 
@@ -75,16 +75,14 @@ const pendingToken = () => new URL(links.opened().at(-1) ?? '').searchParams.get
 
 describe('linking', () => {
   beforeEach(async () => {
-    page = open();
-    await settle();
+    page = await open();
   });
 
   it('connects, opens the authorisation page and stores the access token of the returning link', async () => {
     await page.connect();
     expect(links.opened()).toEqual([`${garmin.baseUrl}/oauthConfirm?oauth_token=${pendingToken()}`]);
     links.deliver(returnLink(pendingToken()));
-    await settle();
-    expect(stored).toEqual([garmin.issued.at(-1)]);
+    await vi.waitFor(() => expect(stored).toEqual([garmin.issued.at(-1)]));
     expect(lastView()).toEqual({ connected: true, failure: null });
   });
 
@@ -116,14 +114,13 @@ describe('linking', () => {
     await settle();
     expect(stored).toEqual([]);
     links.deliver(returnLink(second));
-    await settle();
-    expect(stored).toHaveLength(1);
+    await vi.waitFor(() => expect(stored).toHaveLength(1));
   });
 
   it('sends an empty verifier all the same', async () => {
     await page.connect();
     links.deliver(returnLink(pendingToken(), ''));
-    await settle();
+    await vi.waitFor(() => expect(lastView()?.failure).not.toBeNull());
     const exchange = garmin.requests.find((r) => r.endpoint === 'access_token');
     expect(exchange?.parameters.find(([n]) => n === 'oauth_verifier')).toEqual(['oauth_verifier', '']);
   });
@@ -169,8 +166,7 @@ describe('linking', () => {
     });
     garmin.answers = {};
     links.deliver(returnLink(token));
-    await settle();
-    expect(lastView()).toEqual({ connected: true, failure: null });
+    await vi.waitFor(() => expect(lastView()).toEqual({ connected: true, failure: null }));
   });
 });
 
@@ -178,8 +174,7 @@ describe('a profile that holds a token', () => {
   it('opens connected, prepares nothing and waits for no link; "Disconnect" clears the token', async () => {
     profileToken = 'garmin-token';
     links.setLaunchLink(returnLink('request-1'));
-    const link = open();
-    await settle();
+    const link = await open();
     expect(lastView()).toEqual({ connected: true, failure: null });
     await link.connect();
     expect(garmin.requests).toEqual([]);
@@ -190,8 +185,7 @@ describe('a profile that holds a token', () => {
 });
 
 it('handles no link once the page is closed', async () => {
-  const link = open();
-  await settle();
+  const link = await open();
   await link.connect();
   link.stop();
   links.deliver(returnLink(pendingToken()));

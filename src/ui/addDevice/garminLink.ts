@@ -73,13 +73,14 @@ export class GarminLink {
     if (!this.stopped) this.onView(this.view);
   }
 
-  start(): void {
+  /** Resolves once links are awaited (at once when connected). */
+  async start(): Promise<void> {
     if (this.deps.profileToken() !== null) {
       this.change({ connected: true });
       return;
     }
     this.client = this.deps.client();
-    void this.waitForDeepLink();
+    await this.waitForDeepLink();
   }
 
   stop(): void {
