@@ -49,6 +49,13 @@ describe("the browser's redirect route", () => {
     otherTab.close();
   });
 
+  it("takes Garmin Connect's token and verifier out of the address too", async () => {
+    history.replaceState(null, '', '/?appLink=garmin&oauth_token=request-1&oauth_verifier=Ab-12');
+    const { webAppLinks } = await import('./appLinks');
+    expect(await webAppLinks().launchLink()).toMatch(/oauth_verifier=Ab-12$/);
+    expect(location.href).toBe(`${location.origin}/`);
+  });
+
   it('leaves any other address alone and starts with no link', async () => {
     history.replaceState(null, '', '/?iC=stroll');
     const { webAppLinks } = await import('./appLinks');

@@ -57,11 +57,13 @@ export function nativeAppLinks(): AppLinks {
   };
 }
 
+/** What a link to the redirect route carries besides its own key: the sign-ins' state, token and verifier. */
+const REDIRECT_PARTS = [REDIRECT_QUERY_KEY, 'state', 'oauth_token', 'oauth_verifier'];
+
 /** The address with the redirect route's query and fragment taken off. */
 export function withoutRedirectParts(address: string): string {
   const url = new URL(address);
-  url.searchParams.delete(REDIRECT_QUERY_KEY);
-  url.searchParams.delete('state');
+  for (const key of REDIRECT_PARTS) url.searchParams.delete(key);
   url.hash = '';
   return url.toString();
 }
