@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
@@ -19,6 +20,11 @@ export default defineConfig({
     // dist/ is what ships; maps would carry the whole source with it.
     sourcemap: false,
     rolldownOptions: {
+      // The app, and the redirect page that Fitbit's sign-in returns to.
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        auth: fileURLToPath(new URL('./auth.html', import.meta.url)),
+      },
       treeshake: {
         // Ionic's JavaScript modules only define components when asked; without
         // this every component lands in the first bundle. Style sheets keep their effects.

@@ -16,6 +16,9 @@ export async function installBindings(settings: Settings = buildSettings): Promi
   if (settings.cloudBinding === 'local') {
     const { installLocalDeviceBindings } = await import('./localBindings');
     installLocalDeviceBindings();
+  } else {
+    // Made now, so that a token arriving at the redirect route leaves the address bar at once.
+    (await import('../platform/device/appLinks')).appLinks();
   }
   return startCloud(settings);
 }

@@ -18,6 +18,8 @@ import {
 } from '../platform/location/backgroundSimulated';
 import { installSpeech } from '../platform/speech';
 import { FakeSpeech, registerFakeSpeechActions } from '../platform/speech/fake';
+import { installAppLinks, simulatedAppLinks, takeRedirectRouteLink } from '../platform/device/appLinks';
+import { registerSimulatedAppLinkActions } from '../platform/device/appLinksSimulated';
 
 export function installLocalDeviceBindings(): void {
   const health = new SimulatedHealthStore();
@@ -40,4 +42,9 @@ export function installLocalDeviceBindings(): void {
   const voice = new FakeSpeech();
   installSpeech(voice);
   registerFakeSpeechActions(voice);
+  // The browser is simulated; a page opened at the redirect route still starts with its link.
+  const links = simulatedAppLinks();
+  links.setLaunchLink(takeRedirectRouteLink());
+  installAppLinks(links);
+  registerSimulatedAppLinkActions(links);
 }

@@ -32,6 +32,8 @@ export interface Settings {
   readonly productWebsiteUrl: string;
   readonly termsUrl: string;
   readonly fitbitApiBaseUrl: string;
+  /** Tracker linking: Fitbit's sign-in page and Garmin Connect's OAuth 1.0a hosts and client. */
+  readonly trackers: TrackerLinkSettings;
   /** The Directions web service, for the race routes (hosted mode). */
   readonly directionsBaseUrl: string;
   /** The Directions service's key; sent to that service only, never logged. */
@@ -49,6 +51,23 @@ export interface Settings {
   /** The demo account the local stand-in seeds (local mode only). */
   readonly demoAccountEmail: string;
   readonly demoAccountPassword: string;
+}
+
+export interface TrackerLinkSettings {
+  /** Fitbit's web site, whose "/oauth2/authorize" page signs the user in. */
+  readonly fitbitAuthorizeBaseUrl: string;
+  /** The app's Fitbit client identifier (public). */
+  readonly fitbitClientId: string;
+  /** The redirect page "auth.html" at the root of the app's web hosting. */
+  readonly fitbitRedirectUri: string;
+  /** Garmin Connect's API host (request and access tokens). */
+  readonly garminApiBaseUrl: string;
+  /** Garmin Connect's web site (the authorisation page). */
+  readonly garminConnectBaseUrl: string;
+  /** Travels in the signed requests' header only. */
+  readonly garminConsumerKey: string;
+  /** Signs the requests; never sent, shown or logged (but readable in the bundle, see README). */
+  readonly garminConsumerSecret: string;
 }
 
 export interface InvitationLinkSettings {
@@ -142,6 +161,19 @@ export function readSettings(env: Env): Settings {
     productWebsiteUrl: text(env, 'VITE_PRODUCT_WEBSITE_URL', 'https://ambleo.example'),
     termsUrl: text(env, 'VITE_TERMS_URL', 'https://ambleo.example/terms-of-service'),
     fitbitApiBaseUrl: text(env, 'VITE_FITBIT_API_BASE_URL', 'https://api.fitbit.com'),
+    trackers: {
+      fitbitAuthorizeBaseUrl: webAddress(env, 'VITE_FITBIT_AUTHORIZE_BASE_URL', 'https://www.fitbit.com'),
+      fitbitClientId: text(env, 'VITE_FITBIT_CLIENT_ID', ''),
+      fitbitRedirectUri: webAddress(
+        env,
+        'VITE_FITBIT_REDIRECT_URI',
+        `https://${projectId}.web.app/auth.html`,
+      ),
+      garminApiBaseUrl: webAddress(env, 'VITE_GARMIN_API_BASE_URL', 'https://connectapi.garmin.com'),
+      garminConnectBaseUrl: webAddress(env, 'VITE_GARMIN_CONNECT_BASE_URL', 'https://connect.garmin.com'),
+      garminConsumerKey: text(env, 'VITE_GARMIN_CONSUMER_KEY', ''),
+      garminConsumerSecret: text(env, 'VITE_GARMIN_CONSUMER_SECRET', ''),
+    },
     directionsBaseUrl: webAddress(env, 'VITE_DIRECTIONS_BASE_URL', 'https://maps.googleapis.com'),
     directionsApiKey: text(env, 'VITE_DIRECTIONS_API_KEY', ''),
     healthServiceUrl: webAddress(env, 'VITE_HEALTH_SERVICE_URL', 'https://www.nhs.uk'),

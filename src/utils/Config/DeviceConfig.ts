@@ -13,7 +13,7 @@ export interface DeviceDetails {
   readonly instructions: string;
   readonly buttonText: string;
   /** What the guide's button does besides closing it; null when nothing. */
-  readonly action: (() => void) | null;
+  readonly action: (() => void | Promise<void>) | null;
 }
 
 const alreadyPermitted = 'If you’ve already provided Ambleo the required permissions, you can ignore this.';

@@ -81,6 +81,16 @@ export class FitBitManager {
   }
 
   /**
+   * Whether Fitbit's profile endpoint accepts this token: the reply, read as
+   * JSON, is an object with "user". Rejects when no check could be made (no
+   * answer, a body that is not JSON).
+   */
+  async acceptsToken(token: string): Promise<boolean> {
+    const body: unknown = JSON.parse((await this.get(PROFILE_PATH, token)).body);
+    return typeof body === 'object' && body !== null && !Array.isArray(body) && 'user' in body;
+  }
+
+  /**
    * Steps per day from `start`'s date to today, today first; null without a
    * token. The series always ends today, so `end` is not sent.
    */

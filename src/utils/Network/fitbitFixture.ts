@@ -55,7 +55,12 @@ function endpointOf(path: string): FitbitEndpoint | 'unknown' {
 
 function send(res: ServerResponse, status: number, body: unknown): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'Content-Type': 'application/json',
+    'Content-Length': Buffer.byteLength(text),
+    // The app's page calls it from another port of 127.0.0.1.
+    'Access-Control-Allow-Origin': '*',
+  });
   res.end(text);
 }
 
@@ -91,6 +96,15 @@ export async function startFitbitFixture(
   }
 
   function answer(req: IncomingMessage, res: ServerResponse): void {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET',
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+      });
+      res.end();
+      return;
+    }
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     const endpoint = endpointOf(path);
     const authorization = req.headers.authorization;

@@ -118,6 +118,7 @@ const world: Fixture = {
     R: 0,
     isPU: true,
     FCM: '',
+    GUT: 'garmin-access-token',
   },
   'users/bob': { DN: 'Bob', E: 'bob@elsewhere.example', uid: 'bob', WC: 0, R: 0, isPU: true, FCM: '' },
   'users/alice/stepsData/2026-01-02': {
@@ -302,7 +303,10 @@ const tables: Record<string, Case[]> = {
   'users/{uid}: the profile': [
     ...byEach('reads the profile', get('users/alice'), ALICE),
     ...byEach('merges the profile keys', merge('users/alice', profileMerge), ALICE),
+    // The profile holds the Garmin token: only its owner reads it.
     ...byEach('sets the Garmin token', update('users/alice', { GUT: 'garmin' }), ALICE),
+    ...byEach('clears the Garmin token', update('users/alice', { GUT: null }), ALICE),
+    ...byEach('sets a Garmin token that is not a text', update('users/alice', { GUT: 42 }), NOBODY),
     ...byEach('merges lastSeen', merge('users/alice', { lastSeen: at }), ALICE),
     ...byEach('merges a server key (points)', merge('users/alice', { WC: 999 }), NOBODY),
     ...byEach('merges a key of no kind the app writes', merge('users/alice', { admin: true }), NOBODY),
