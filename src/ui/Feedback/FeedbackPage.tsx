@@ -30,7 +30,7 @@ async function openSupportMail(): Promise<void> {
   if (!(await openMailLink(link))) throw new Error(`Could not launch ${link}`);
 }
 
-export function FeedbackPage() {
+function FeedbackForm() {
   const description = useTextController('');
   const colour = argbToCss(useCompanyColour());
   const route = usePageRoute();
@@ -94,4 +94,9 @@ export function FeedbackPage() {
       </IonContent>
     </IonPage>
   );
+}
+
+// The drawer calls the page as a render function: its state lives in the form below.
+export function FeedbackPage() {
+  return <FeedbackForm />;
 }

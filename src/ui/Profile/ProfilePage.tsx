@@ -276,6 +276,7 @@ export function ProfilePageForm() {
   );
 }
 
+// The drawer calls the page as a render function: its state lives in the form below.
 export function ProfilePage() {
   return (
     <DestinationFrame title="Profile" pageName="ProfilePage">
