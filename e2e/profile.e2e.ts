@@ -123,6 +123,12 @@ describe.each(looks)('the profile page (%s)', (look) => {
       return img !== null && img.complete && img.naturalWidth > 0;
     });
     expect(await drawerPhoto.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(240);
+    // The PNG was stored as a JPEG.
+    const head = await drawerPhoto.evaluate(async (img: HTMLImageElement) => {
+      const bytes = new Uint8Array(await (await fetch(img.src)).arrayBuffer());
+      return [...bytes.slice(0, 3)];
+    });
+    expect(head).toEqual([0xff, 0xd8, 0xff]);
   });
 });
 

@@ -38,12 +38,15 @@ export async function storeCommunityPicture(picture: Blob, now: number = Date.no
 
 /**
  * Uploads a JPEG profile photo of the given user and answers its download
- * address. Fails when the upload or the address fails.
+ * address. Fails for a picture of another type, and when the upload or the
+ * address fails.
  */
 export async function storeProfilePicture(
   uid: string,
   jpeg: Blob,
   now: number = Date.now(),
 ): Promise<string> {
-  return store(profilePicturePath(uid, now), new Blob([jpeg], { type: 'image/jpeg' }));
+  // The storage rules take nothing else in this folder.
+  if (jpeg.type !== 'image/jpeg') throw new Error(`A profile photo is stored as JPEG, not as "${jpeg.type}"`);
+  return store(profilePicturePath(uid, now), jpeg);
 }
