@@ -18,13 +18,30 @@ interface Outcome {
   /** Colours of the top and bottom rows' middle, as "r,g,b". */
   readonly top?: string;
   readonly bottom?: string;
+  /** The colour near the left edge, half-way down. */
+  readonly left?: string;
   readonly error?: string;
 }
 
-type Case = 'png-capitals' | 'png-as-jpeg' | 'large-jpeg' | 'rotated-jpeg' | 'gif' | 'not-a-picture';
+type Case =
+  | 'png-capitals'
+  | 'png-as-jpeg'
+  | 'see-through-png'
+  | 'large-jpeg'
+  | 'rotated-jpeg'
+  | 'gif'
+  | 'not-a-picture';
 
-/** Runs in the page: makes the picture of a case and brings it to `width` with the port's binding. */
-async function runCase([globalName, which, width]: readonly [string, Case, number]): Promise<Outcome> {
+/**
+ * Runs in the page: makes the picture of a case and brings it to `width` with
+ * the port's binding, in the type `as` when given.
+ */
+async function runCase([globalName, which, width, as]: readonly [
+  string,
+  Case,
+  number,
+  string | null,
+]): Promise<Outcome> {
   const tools = (
     window as unknown as Record<
       string,
@@ -33,6 +50,7 @@ async function runCase([globalName, which, width]: readonly [string, Case, numbe
           resizeToWidth(
             b: Blob,
             w: number,
+            options?: { as?: string },
           ): Promise<{ picture: Blob; type: string; width: number; height: number }>;
         };
       }
@@ -78,6 +96,14 @@ async function runCase([globalName, which, width]: readonly [string, Case, numbe
       input = new File([png], 'walk.jpg', { type: 'image/jpeg' });
       break;
     }
+    case 'see-through-png': {
+      // The left half left clear, the right half blue.
+      input = await drawn(200, 100, 'image/png', (c) => {
+        c.fillStyle = '#0000ff';
+        c.fillRect(100, 0, 100, 100);
+      });
+      break;
+    }
     case 'large-jpeg':
       input = await drawn(4000, 3000, 'image/jpeg', (c) => halves(c, 4000, 3000));
       break;
@@ -105,7 +131,7 @@ async function runCase([globalName, which, width]: readonly [string, Case, numbe
 
   let result;
   try {
-    result = await tools.canvasResizer().resizeToWidth(input, width);
+    result = await tools.canvasResizer().resizeToWidth(input, width, as === null ? undefined : { as });
   } catch (error) {
     return { error: error instanceof Error ? error.name || error.message : String(error) };
   }
@@ -115,10 +141,9 @@ async function runCase([globalName, which, width]: readonly [string, Case, numbe
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no canvas');
   context.drawImage(bitmap, 0, 0);
-  const at = (y: number) =>
-    [...context.getImageData(Math.floor(bitmap.width / 2), y, 1, 1).data.slice(0, 3)]
-      .map((v) => (v > 128 ? 255 : 0))
-      .join(',');
+  const colourAt = (x: number, y: number) =>
+    [...context.getImageData(x, y, 1, 1).data.slice(0, 3)].map((v) => (v > 128 ? 255 : 0)).join(',');
+  const at = (y: number) => colourAt(Math.floor(bitmap.width / 2), y);
   return {
     type: result.type,
     width: result.width,
@@ -128,6 +153,7 @@ async function runCase([globalName, which, width]: readonly [string, Case, numbe
     decoded: `${bitmap.width}x${bitmap.height}`,
     top: at(2),
     bottom: at(bitmap.height - 3),
+    left: colourAt(2, Math.floor(bitmap.height / 2)),
   };
 }
 
@@ -140,10 +166,11 @@ describe('pictures brought to a width in Chromium', () => {
     const phone = await launchPhone();
     await phone.page.goto('/');
     await phone.page.addScriptTag({ content: await pictureToolsScript() });
-    const run = (which: Case, width = 400) =>
-      phone.page.evaluate(runCase, [pictureToolsGlobal, which, width] as const);
+    const run = (which: Case, width = 400, as: string | null = null) =>
+      phone.page.evaluate(runCase, [pictureToolsGlobal, which, width, as] as const);
 
-    const cases: [Case, number, Partial<Outcome> & { readonly signatureStart?: string }][] = [
+    type Expected = Partial<Outcome> & { readonly signatureStart?: string };
+    const cases: ([Case, number, Expected] | [Case, number, Expected, string])[] = [
       // Named "PNG" in capitals and typeless: still read and written as PNG.
       [
         'png-capitals',
@@ -166,6 +193,28 @@ describe('pictures brought to a width in Chromium', () => {
       ],
       // The profile photo's width.
       ['large-jpeg', 240, { type: 'jpeg', width: 240, height: 180, decoded: '240x180' }],
+      // The profile photo: any picture stored as JPEG, a clear part on white rather than black.
+      [
+        'png-capitals',
+        240,
+        {
+          type: 'jpeg',
+          width: 240,
+          height: 120,
+          mime: 'image/jpeg',
+          signatureStart: JPEG_START,
+          left: '255,0,0',
+        },
+        'jpeg',
+      ],
+      [
+        'see-through-png',
+        240,
+        { type: 'jpeg', mime: 'image/jpeg', decoded: '240x120', left: '255,255,255' },
+        'jpeg',
+      ],
+      // The GIF asked for as JPEG keeps its red.
+      ['gif', 240, { type: 'jpeg', mime: 'image/jpeg', signatureStart: JPEG_START, top: '255,0,0' }, 'jpeg'],
       // Stored 200x100 turned a quarter: upright it is 100x200, the left (red) half on top.
       [
         'rotated-jpeg',
@@ -186,10 +235,10 @@ describe('pictures brought to a width in Chromium', () => {
         },
       ],
     ];
-    for (const [which, width, expected] of cases) {
+    for (const [which, width, expected, as = null] of cases) {
       const { signatureStart, ...rest } = expected;
-      const outcome = await run(which, width);
-      expect(outcome, `${which} at ${width}`).toMatchObject(rest);
+      const outcome = await run(which, width, as);
+      expect(outcome, `${which} at ${width}${as ? ` as ${as}` : ''}`).toMatchObject(rest);
       if (signatureStart)
         expect(outcome.signature?.startsWith(signatureStart), `${which} signature`).toBe(true);
     }

@@ -19,7 +19,7 @@ import { StepDataModel } from './model/StepDataModel';
 import { UserProfile } from './model/UserProfile';
 import { installCloud } from './platform/cloud';
 import { freshCloud, onCleanup, uniqueName } from './platform/cloud/contract/harness';
-import { doc } from './platform/cloud/database';
+import { collection, doc } from './platform/cloud/database';
 import { isCloudError } from './platform/cloud/errors';
 import { demoDocuments } from './platform/cloud/local/seed/demoData';
 import {
@@ -44,6 +44,8 @@ import {
 import { BoardPosts } from './ui/Community/boardPosts';
 import { switchedReport } from './ui/Community/CommunityCommentUI';
 import { afterTap } from './ui/Community/postReactions';
+import { sendFeedback } from './ui/Feedback/feedbackReport';
+import { saveName } from './ui/Profile/profileActions';
 import { readMaintenanceFlag } from './ui/Splash/startupTasks';
 import { localStorageHandler } from './utils/Config/LocalStorageHandler';
 import { dataAccess } from './utils/dataAccess';
@@ -330,6 +332,23 @@ describe.skipIf(!hasEmulators)('the app signed in, under the security rules', ()
     const [first] = await communityFeedSection.getCommentsForAPost('seed-post-1');
     if (!first) throw new Error('The first post has no comments');
     expect(await communityFeedSection.updateCommentReactions(switchedReport(first, account.uid))).toBe(true);
+  });
+
+  it('saves the name and photo address the profile page edits, and adds a report it cannot read back', async () => {
+    await startSession();
+    // The page's profile is its own fresh read, as its shared value loads it.
+    const shown = await new FirebaseDataDao().getUserData();
+    if (!shown) throw new Error('The profile did not load');
+    expect(await saveName(shown, 'Rule Walker Jr')).toBe(true);
+    shown.photoURL = `https://storage.example/UserProfile/${account.uid}/1767350000000.jpg`;
+    await dataAccess.updateUserProfile(shown);
+    expect((await services.db.getDoc(doc('users', account.uid))).data()).toMatchObject({
+      DN: 'Rule Walker Jr',
+      PU: shown.photoURL,
+    });
+
+    await sendFeedback('The map froze on the race page');
+    expect(await refusal(services.db.getDocs(collection('feedback')))).toBe('permission-denied');
   });
 
   it("is refused another user's profile and days, which a chat push reads and ignores", async () => {

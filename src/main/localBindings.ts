@@ -1,6 +1,7 @@
 // The local mode's device ports: simulated bindings, each with its developer
 // panel actions, installed once at start-up by the bindings module.
 import { startLocalNetworkTime } from '../platform/device/networkTime';
+import { startSimulatedMail } from '../platform/device/mail';
 import { startSimulatedSharing } from '../platform/device/share';
 import { startLocalStorePrompts } from '../platform/device/storePrompts';
 import { installDirections } from '../platform/directions';
@@ -29,6 +30,7 @@ export function installLocalDeviceBindings(): void {
   startLocalStorePrompts();
   installSimulatedDevice();
   startSimulatedSharing();
+  startSimulatedMail();
   // Race routes drawn offline, and a device standing at the demo races' start.
   installDirections(localDirections());
   const place = new SimulatedLocation();

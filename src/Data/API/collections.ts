@@ -26,6 +26,8 @@ export const _rewardsCollection = 'Rewards';
 export const _communityCollection = 'community';
 export const _commentsCollection = 'comments';
 export const _groupCollection = 'group';
+// Written by the feedback page, read by nobody in the app.
+export const _feedbackCollection = 'feedback';
 // The chat's rooms, under each challenge: challenges/{cid}/Messages/{team id or "Global"}/Messages.
 export const _messagesCollection = 'Messages';
 export const _globalChatDocument = 'Global';

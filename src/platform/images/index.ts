@@ -21,15 +21,21 @@ export interface ResizedPicture {
   readonly height: number;
 }
 
+export interface ResizeOptions {
+  /** Encode in this type instead of the picture's own; a see-through picture made JPEG lies on white. */
+  readonly as?: PictureType;
+}
+
 export interface PictureResizer {
   readonly kind: 'canvas' | 'simulated';
   /**
    * Decodes the picture by its type (its bytes' signature, else its MIME
    * type), turns it upright as the orientation stored in it says, brings it to
    * the width with its height in proportion and encodes it again in the same
-   * type (JPEG at full quality, PNG, GIF). Rejects when it cannot be decoded.
+   * type, or the one asked for (JPEG at full quality, PNG, GIF). Rejects when
+   * it cannot be decoded.
    */
-  resizeToWidth(picture: Blob, width: number): Promise<ResizedPicture>;
+  resizeToWidth(picture: Blob, width: number, options?: ResizeOptions): Promise<ResizedPicture>;
 }
 
 let picker: ImagePicker | null = null;

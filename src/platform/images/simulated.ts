@@ -1,7 +1,7 @@
 // Pictures without a gallery or a decoder, for tests: the picker answers what
 // it is told, one answer per opening; the resizer keeps the bytes, reports
-// the width asked for, and fails when told to.
-import type { ImagePicker, PictureResizer, ResizedPicture } from './index';
+// the width and type asked for, and fails when told to.
+import type { ImagePicker, PictureResizer, ResizedPicture, ResizeOptions } from './index';
 import { mimeTypeOf, pictureTypeOf, signatureLength } from './pictureType';
 
 type PickAnswer = Blob | null | Error;
@@ -33,20 +33,19 @@ export class SimulatedPictureResizer implements PictureResizer {
   readonly kind = 'simulated';
   /** The failures of the next calls, in order. */
   private readonly failures: Error[] = [];
-  readonly calls: { readonly picture: Blob; readonly width: number }[] = [];
+  readonly calls: { readonly picture: Blob; readonly width: number; readonly options: ResizeOptions }[] = [];
 
   failNext(error: Error = new Error('The picture could not be decoded')): void {
     this.failures.push(error);
   }
 
-  async resizeToWidth(picture: Blob, width: number): Promise<ResizedPicture> {
-    this.calls.push({ picture, width });
+  async resizeToWidth(picture: Blob, width: number, options: ResizeOptions = {}): Promise<ResizedPicture> {
+    this.calls.push({ picture, width, options });
     const failure = this.failures.shift();
     if (failure) throw failure;
-    const type = pictureTypeOf(
-      new Uint8Array(await picture.slice(0, signatureLength).arrayBuffer()),
-      picture.type,
-    );
+    const type =
+      options.as ??
+      pictureTypeOf(new Uint8Array(await picture.slice(0, signatureLength).arrayBuffer()), picture.type);
     return {
       picture: new Blob([await picture.arrayBuffer()], { type: mimeTypeOf(type) }),
       type,

@@ -1,7 +1,7 @@
 // The web bindings of the picture port. Both load their libraries when first
 // used, so neither the camera plugin nor the GIF encoder sits in the first
 // chunk the phone loads.
-import type { ImagePicker, PictureResizer, ResizedPicture } from './index';
+import type { ImagePicker, PictureResizer, ResizedPicture, ResizeOptions } from './index';
 import { mimeTypeOf, pictureTypeOf, resizedSize, signatureLength, type PictureType } from './pictureType';
 
 function isCancellation(error: unknown): boolean {
@@ -106,9 +106,10 @@ async function encoded(canvas: Canvas, type: PictureType): Promise<Blob> {
 export function canvasResizer(): PictureResizer {
   return {
     kind: 'canvas',
-    async resizeToWidth(picture, width): Promise<ResizedPicture> {
+    async resizeToWidth(picture, width, options: ResizeOptions = {}): Promise<ResizedPicture> {
       const head = new Uint8Array(await picture.slice(0, signatureLength).arrayBuffer());
       const type = pictureTypeOf(head, picture.type);
+      const output = options.as ?? type;
       // Decoded as the type found, whatever type or name it came with.
       const bitmap = await createImageBitmap(new Blob([picture], { type: mimeTypeOf(type) }), {
         imageOrientation: 'from-image',
@@ -119,8 +120,13 @@ export function canvasResizer(): PictureResizer {
         const context = context2d(canvas);
         context.imageSmoothingEnabled = true;
         context.imageSmoothingQuality = 'high';
+        if (output === 'jpeg' && type !== 'jpeg') {
+          // JPEG has no transparency: the canvas would turn see-through pixels black.
+          context.fillStyle = '#ffffff';
+          context.fillRect(0, 0, size.width, size.height);
+        }
         context.drawImage(bitmap, 0, 0, size.width, size.height);
-        return { picture: await encoded(canvas, type), type, ...size };
+        return { picture: await encoded(canvas, output), type: output, ...size };
       } finally {
         bitmap.close();
       }

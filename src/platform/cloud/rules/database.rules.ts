@@ -185,6 +185,7 @@ const world: Fixture = {
   'company/acme': { N: 'Acme' },
   'company/acme/Teams/t9': { N: 'Red', teamID: 't9' },
   'company/acme/Rewards/r9': { N: 'Acme mug', O: 1, V: 10 },
+  'feedback/r1': { m: 'The map froze', t: at, e: 'alice@northwind.example' },
 };
 
 /** An operation as one person: `uid` is theirs ("nobody" when signed out). */
@@ -299,6 +300,22 @@ const secondBoardPage: Operation = async (db) => {
   return db.getDocs(query(board, startAfter(last), limit(15)));
 };
 
+/** A report as the feedback page adds it, in the given e-mail address. */
+const report = (e: string, over: DocumentData = {}): DocumentData => ({
+  m: 'The map froze',
+  t: at,
+  e,
+  ...over,
+});
+/** The caller's own address as its profile holds it (in lower case); none when signed out. */
+const ownEmail = (uid: string): string =>
+  uid in EMAIL ? EMAIL[uid as keyof typeof EMAIL].toLowerCase() : '';
+const addReport =
+  (over: DocumentData = {}): Operation =>
+  (db, uid) =>
+    db.addDoc(collection('feedback'), report(ownEmail(uid), over));
+const SIGNED_IN: readonly Who[] = ['alice', 'bob', 'carol'];
+
 const tables: Record<string, Case[]> = {
   'users/{uid}: the profile': [
     ...byEach('reads the profile', get('users/alice'), ALICE),
@@ -311,6 +328,7 @@ const tables: Record<string, Case[]> = {
     ...byEach('merges a server key (points)', merge('users/alice', { WC: 999 }), NOBODY),
     ...byEach('merges a key of no kind the app writes', merge('users/alice', { admin: true }), NOBODY),
     ...byEach('merges a name that is not a text', merge('users/alice', { DN: 7 }), NOBODY),
+    ...byEach('merges a photo address that is not a text', merge('users/alice', { PU: 7 }), NOBODY),
     ...byEach('replaces the whole profile', set('users/alice', { DN: 'Alice' }), NOBODY),
     ...byEach('creates a profile of its own', merge('users/carol', { DN: 'Carol' }), NOBODY, ['carol']),
     ...byEach('deletes the profile', remove('users/alice'), NOBODY),
@@ -878,8 +896,29 @@ const tables: Record<string, Case[]> = {
       ['alice'],
     ),
   ],
+  'feedback: reports added, never read': [
+    ...byEach('adds a report in its own e-mail', addReport(), SIGNED_IN),
+    ...byEach('adds an empty report', addReport({ m: '' }), SIGNED_IN),
+    ...byEach('adds a report of the longest length', addReport({ m: 'x'.repeat(10_000) }), ALICE, ALICE),
+    ...byEach('adds a report one character too long', addReport({ m: 'x'.repeat(10_001) }), NOBODY, ALICE),
+    ...byEach("adds a report in another user's e-mail", add('feedback', report('carol@northwind.example')), [
+      'carol',
+    ]),
+    ...byEach('adds a report whose time is a text', addReport({ t: '1767350000000' }), NOBODY, ALICE),
+    ...byEach('adds a report whose text is not a text', addReport({ m: 7 }), NOBODY, ALICE),
+    ...byEach('adds a report with a key more', addReport({ uid: 'alice' }), NOBODY, ALICE),
+    ...byEach(
+      'adds a report without its time',
+      (db, uid) => db.addDoc(collection('feedback'), { m: 'Hi', e: ownEmail(uid) }),
+      NOBODY,
+      ALICE,
+    ),
+    ...byEach('reads a report', get('feedback/r1'), NOBODY),
+    ...byEach('lists the reports', list(collection('feedback')), NOBODY),
+    ...byEach('changes a report', update('feedback/r1', { m: 'Edited' }), NOBODY),
+    ...byEach('deletes a report', remove('feedback/r1'), NOBODY),
+  ],
   'paths the app does not use': [
-    ...byEach('writes feedback', set('feedback/x', { m: 'hi' }), NOBODY),
     ...byEach('reads a collection of its own naming', get('anything/at-all'), NOBODY),
   ],
 };
