@@ -318,7 +318,8 @@ describe('the photo', () => {
     const opened = picker.opened;
     fireEvent.click(avatar());
     await waitFor(() => expect(picker.opened).toBe(opened + 1));
-    expect(avatar().dataset.avatar).toBe('loading');
+    // The spinner's render can follow the gallery's opening by a tick.
+    await waitFor(() => expect(avatar().dataset.avatar).toBe('loading'));
     act(() => picker.answer(answer));
   }
 
