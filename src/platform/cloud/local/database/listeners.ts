@@ -225,7 +225,14 @@ export class ListenerRegistry {
   /** Compares the rows shown now with those shown before. */
   private compareShown(listener: QueryRegistration): QuerySnapshot | null {
     const rows = shown(listener);
-    const snapshot = nextQuerySnapshot(rows, listener.last, listener.snapshotOf);
+    const { plan, byId } = listener;
+    const snapshot = nextQuerySnapshot(
+      rows,
+      listener.last,
+      listener.snapshotOf,
+      (a, b) => compareRows(plan, a, b),
+      (id) => byId.get(id),
+    );
     listener.last = rows;
     return snapshot;
   }

@@ -100,16 +100,27 @@ export function firstQuerySnapshot(rows: readonly ResultRow[], snapshotOf: Snaps
   return querySnapshot(docs, [], docs, []);
 }
 
-/** A listener's next result with its changes since `previous`, or null when nothing changed. */
-export function nextQuerySnapshot(
-  rows: readonly ResultRow[],
-  previous: readonly ResultRow[],
+/**
+ * A listener's next result with its changes since `previous`, or null when
+ * nothing changed. A document that left the result but still matches (pushed
+ * past the limit) is reported as it is now, one that no longer matches as it
+ * was, as Firestore does; each kind of change is listed in the query's order.
+ */
+export function nextQuerySnapshot<Row extends ResultRow>(
+  rows: readonly Row[],
+  previous: readonly Row[],
   snapshotOf: SnapshotOf,
+  compare: (a: Row, b: Row) => number,
+  matching: (id: string) => Row | undefined,
 ): QuerySnapshot | null {
   const docs = rows.map(snapshotOf);
   const before = new Map(previous.map((row) => [row.id, row.data]));
   const now = new Set(rows.map((row) => row.id));
-  const removed = previous.filter((row) => !now.has(row.id)).map(snapshotOf);
+  const removed = previous
+    .filter((row) => !now.has(row.id))
+    .map((row) => matching(row.id) ?? row)
+    .sort(compare)
+    .map(snapshotOf);
   const added: QueryDocumentSnapshot[] = [];
   const modified: QueryDocumentSnapshot[] = [];
   rows.forEach((row, i) => {
