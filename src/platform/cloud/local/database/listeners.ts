@@ -1,10 +1,11 @@
 // Live listeners: who watches which document or collection and what each was
 // last shown, so a commit reaches only the listeners it may have changed and
-// calls only those whose result moved. A query listener keeps every document
-// its query selects, in order (its limit then takes the first ones); a commit
-// takes each changed document out and puts it back where it now belongs, so no
-// write reads the whole collection again. A listener that throws is reported
-// and does not stop the others.
+// calls only those whose result moved. A query listener keeps the documents
+// its query selects: the first ones in order (its limit's worth and some to
+// spare), the rest unsorted until the first ones run short. A commit takes each
+// changed document out and puts it back where it now belongs, so no write reads
+// the whole collection again. A listener that throws is reported and does not
+// stop the others.
 import type {
   DocumentReference,
   DocumentSnapshot,
@@ -12,7 +13,7 @@ import type {
   QuerySnapshot,
 } from '../../database';
 import type { DocPath } from './paths';
-import { candidatesOf, compareRows, matchingRows, positionOf, rowOf } from './query';
+import { candidatesOf, compareRows, firstOf, positionOf, rowOf } from './query';
 import type { QueryPlan, SortRow } from './query';
 import {
   firstQuerySnapshot,
@@ -27,6 +28,9 @@ import type { StoredMap } from './stored';
 import { logger } from '../../../logger';
 
 const log = logger('listeners');
+
+/** Rows kept in order past a limited query's window, at least, so a removal seldom needs the rest. */
+export const SPARE_ROWS = 64;
 
 interface Registration {
   readonly seq: number;
@@ -47,8 +51,13 @@ interface QueryRegistration extends Registration {
   readonly kind: 'query';
   readonly plan: QueryPlan;
   readonly next: (snapshot: QuerySnapshot) => void;
-  /** Every document the query selects now, in its order, limit aside. */
+  /** The first documents the query selects now, in its order: all of them when it has no limit. */
   rows: SortRow[];
+  /** How many `rows` may hold; the others go to `rest`. */
+  readonly room: number;
+  /** The other documents it selects, in no order; each sorts after every one of `rows`. */
+  readonly rest: Map<string, SortRow>;
+  /** Every row, in `rows` or in `rest`. */
   readonly byId: Map<string, SortRow>;
   /** What the listener was last shown. */
   last: readonly SortRow[];
@@ -120,6 +129,8 @@ export class ListenerRegistry {
       plan,
       next,
       rows: [],
+      room: plan.limit === undefined ? Infinity : plan.limit + Math.max(plan.limit, SPARE_ROWS),
+      rest: new Map(),
       byId: new Map(),
       last: [],
       snapshotOf: cachedSnapshots(plan),
@@ -150,9 +161,30 @@ export class ListenerRegistry {
 
   /** Runs a query listener's query afresh. */
   private select(listener: QueryRegistration): void {
-    listener.rows = matchingRows(listener.plan, candidatesOf(listener.plan, this.store));
-    listener.byId.clear();
-    for (const row of listener.rows) listener.byId.set(row.id, row);
+    const { plan, rest, byId } = listener;
+    const selected: SortRow[] = [];
+    for (const [id, data] of candidatesOf(plan, this.store)) {
+      const row = rowOf(plan, id, data);
+      if (row !== undefined) selected.push(row);
+    }
+    rest.clear();
+    byId.clear();
+    for (const row of selected) byId.set(row.id, row);
+    listener.rows =
+      selected.length <= listener.room
+        ? selected.sort((a, b) => compareRows(plan, a, b))
+        : firstOf(plan, selected, listener.room, (row) => rest.set(row.id, row));
+  }
+
+  /** Brings the first of the rest into order once the ordered rows no longer fill the window. */
+  private refill(listener: QueryRegistration): void {
+    const { plan, rows, rest } = listener;
+    if (rest.size === 0 || rows.length >= (plan.limit ?? 0)) return;
+    const more = firstOf(plan, rest.values(), listener.room - rows.length, () => undefined);
+    for (const row of more) {
+      rest.delete(row.id);
+      rows.push(row);
+    }
   }
 
   /** After a commit: the listeners of the changed documents (or all of them) see the new state. */
@@ -185,8 +217,13 @@ export class ListenerRegistry {
       call(listener.next, new LocalDocumentSnapshot(listener.ref, current));
       return;
     }
-    if (touched === 'all') this.select(listener);
-    const snapshot = touched === 'all' ? this.compareShown(listener) : this.move(listener, touched);
+    let snapshot: QuerySnapshot | null;
+    if (touched === 'all') {
+      this.select(listener);
+      snapshot = this.compareShown(listener);
+    } else {
+      snapshot = this.move(listener, touched);
+    }
     if (snapshot !== null) call(listener.next, snapshot);
   }
 
@@ -242,24 +279,36 @@ export class ListenerRegistry {
    * rows; null when it is in them neither before nor after.
    */
   private place(listener: QueryRegistration, doc: DocPath): Move | null {
-    const { plan, rows, byId } = listener;
+    const { plan, rows, rest, byId } = listener;
     const before = byId.get(doc.id);
     let from = Infinity;
     if (before !== undefined) {
-      from = positionOf(plan, rows, before);
-      // The rows are in a total order, so the search lands on the row itself.
-      if (rows[from] !== before) from = rows.indexOf(before);
-      rows.splice(from, 1);
       byId.delete(doc.id);
+      if (!rest.delete(doc.id)) {
+        from = positionOf(plan, rows, before);
+        // The rows are in a total order, so the search lands on the row itself.
+        if (rows[from] !== before) from = rows.indexOf(before);
+        rows.splice(from, 1);
+      }
     }
     const data = this.store.get(doc);
     const after = data === undefined ? undefined : rowOf(plan, doc.id, data);
     let to = Infinity;
     if (after !== undefined) {
-      to = positionOf(plan, rows, after);
-      rows.splice(to, 0, after);
       byId.set(doc.id, after);
+      const last = rows.at(-1);
+      if (rest.size > 0 && (last === undefined || compareRows(plan, after, last) > 0)) {
+        rest.set(doc.id, after);
+      } else {
+        to = positionOf(plan, rows, after);
+        rows.splice(to, 0, after);
+        if (rows.length > listener.room) {
+          const out = rows.pop() as SortRow;
+          rest.set(out.id, out);
+        }
+      }
     }
+    this.refill(listener);
     return before === undefined && after === undefined ? null : { before, from, after, to };
   }
 }

@@ -288,28 +288,41 @@ export function candidatesOf(plan: QueryPlan, store: DocumentStore): Iterable<[s
   return best;
 }
 
-/** Every document the query selects, in its order, with no limit. */
-export function matchingRows(plan: QueryPlan, docs: Iterable<[string, StoredMap]>): SortRow[] {
-  const rows: SortRow[] = [];
-  for (const [id, data] of docs) {
-    const row = rowOf(plan, id, data);
-    if (row !== undefined) rows.push(row);
+/**
+ * The first `count` rows in the query's order, sorted, without sorting the
+ * others, which go to `dropped` in no order.
+ */
+export function firstOf(
+  plan: QueryPlan,
+  rows: Iterable<SortRow>,
+  count: number,
+  dropped: (row: SortRow) => void,
+): SortRow[] {
+  const first: SortRow[] = [];
+  for (const row of rows) {
+    const last = first[count - 1];
+    if (last !== undefined) {
+      if (compareRows(plan, row, last) >= 0) {
+        dropped(row);
+        continue;
+      }
+      first.pop();
+      dropped(last);
+    }
+    first.splice(positionOf(plan, first, row), 0, row);
   }
-  return rows.sort((a, b) => compareRows(plan, a, b));
+  return first;
 }
 
 /** The documents the query selects, in its order. */
 export function runQuery(plan: QueryPlan, docs: Iterable<[string, StoredMap]>): ResultRow[] {
-  const { limit } = plan;
-  if (limit === undefined) return matchingRows(plan, docs);
-  const rows: SortRow[] = [];
+  const selected: SortRow[] = [];
   for (const [id, data] of docs) {
     const row = rowOf(plan, id, data);
-    if (row === undefined) continue;
-    // Keep only the first `limit` rows, sorted, instead of sorting the whole collection.
-    if (rows.length === limit && compareRows(plan, row, rows[limit - 1] as SortRow) >= 0) continue;
-    rows.splice(positionOf(plan, rows, row), 0, row);
-    if (rows.length > limit) rows.pop();
+    if (row !== undefined) selected.push(row);
   }
-  return rows;
+  // Only the first `limit` rows are sorted, not all that match.
+  return plan.limit === undefined || selected.length <= plan.limit
+    ? selected.sort((a, b) => compareRows(plan, a, b))
+    : firstOf(plan, selected, plan.limit, () => undefined);
 }
