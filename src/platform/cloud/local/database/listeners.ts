@@ -13,7 +13,7 @@ import type {
   QuerySnapshot,
 } from '../../database';
 import type { DocPath } from './paths';
-import { candidatesOf, compareRows, firstOf, positionOf, rowOf } from './query';
+import { candidatesOf, compareRows, FirstRows, positionOf, rowOf } from './query';
 import type { QueryPlan, SortRow } from './query';
 import {
   firstQuerySnapshot,
@@ -161,27 +161,28 @@ export class ListenerRegistry {
 
   /** Runs a query listener's query afresh. */
   private select(listener: QueryRegistration): void {
-    const { plan, rest, byId } = listener;
-    const selected: SortRow[] = [];
-    for (const [id, data] of candidatesOf(plan, this.store)) {
-      const row = rowOf(plan, id, data);
-      if (row !== undefined) selected.push(row);
-    }
+    const { plan, rest, byId, room } = listener;
     rest.clear();
     byId.clear();
-    for (const row of selected) byId.set(row.id, row);
-    listener.rows =
-      selected.length <= listener.room
-        ? selected.sort((a, b) => compareRows(plan, a, b))
-        : firstOf(plan, selected, listener.room, (row) => rest.set(row.id, row));
+    const all: SortRow[] = [];
+    const first = room === Infinity ? undefined : new FirstRows(plan, room, (row) => rest.set(row.id, row));
+    for (const [id, data] of candidatesOf(plan, this.store)) {
+      const row = rowOf(plan, id, data);
+      if (row === undefined) continue;
+      byId.set(id, row);
+      if (first) first.offer(row);
+      else all.push(row);
+    }
+    listener.rows = first ? first.rows : all.sort((a, b) => compareRows(plan, a, b));
   }
 
   /** Brings the first of the rest into order once the ordered rows no longer fill the window. */
   private refill(listener: QueryRegistration): void {
     const { plan, rows, rest } = listener;
     if (rest.size === 0 || rows.length >= (plan.limit ?? 0)) return;
-    const more = firstOf(plan, rest.values(), listener.room - rows.length, () => undefined);
-    for (const row of more) {
+    const more = new FirstRows(plan, listener.room - rows.length);
+    for (const row of rest.values()) more.offer(row);
+    for (const row of more.rows) {
       rest.delete(row.id);
       rows.push(row);
     }

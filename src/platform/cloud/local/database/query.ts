@@ -289,40 +289,44 @@ export function candidatesOf(plan: QueryPlan, store: DocumentStore): Iterable<[s
 }
 
 /**
- * The first `count` rows in the query's order, sorted, without sorting the
- * others, which go to `dropped` in no order.
+ * Keeps the first `count` rows offered, in the query's order, without sorting
+ * the others, which go to `dropped` in no order.
  */
-export function firstOf(
-  plan: QueryPlan,
-  rows: Iterable<SortRow>,
-  count: number,
-  dropped: (row: SortRow) => void,
-): SortRow[] {
-  const first: SortRow[] = [];
-  for (const row of rows) {
-    const last = first[count - 1];
+export class FirstRows {
+  readonly rows: SortRow[] = [];
+
+  constructor(
+    private readonly plan: QueryPlan,
+    private readonly count: number,
+    private readonly dropped: (row: SortRow) => void = () => undefined,
+  ) {}
+
+  offer(row: SortRow): void {
+    const { plan, rows, count } = this;
+    const last = rows[count - 1];
     if (last !== undefined) {
       if (compareRows(plan, row, last) >= 0) {
-        dropped(row);
-        continue;
+        this.dropped(row);
+        return;
       }
-      first.pop();
-      dropped(last);
+      rows.pop();
+      this.dropped(last);
     }
-    first.splice(positionOf(plan, first, row), 0, row);
+    rows.splice(positionOf(plan, rows, row), 0, row);
   }
-  return first;
 }
 
 /** The documents the query selects, in its order. */
 export function runQuery(plan: QueryPlan, docs: Iterable<[string, StoredMap]>): ResultRow[] {
+  const { limit } = plan;
   const selected: SortRow[] = [];
+  // With a limit, only that many rows are kept and sorted, not all that match.
+  const first = limit === undefined ? undefined : new FirstRows(plan, limit);
   for (const [id, data] of docs) {
     const row = rowOf(plan, id, data);
-    if (row !== undefined) selected.push(row);
+    if (row === undefined) continue;
+    if (first) first.offer(row);
+    else selected.push(row);
   }
-  // Only the first `limit` rows are sorted, not all that match.
-  return plan.limit === undefined || selected.length <= plan.limit
-    ? selected.sort((a, b) => compareRows(plan, a, b))
-    : firstOf(plan, selected, plan.limit, () => undefined);
+  return first ? first.rows : selected.sort((a, b) => compareRows(plan, a, b));
 }
