@@ -30,8 +30,8 @@ export interface LocalDatabaseRow {
   readonly documents: number;
   readonly write: Summary;
   readonly query: Summary;
-  /** Snapshots the 10 listeners received over the timed writes. */
-  readonly snapshots: number;
+  /** Snapshots the 10 listeners received per write, warm-up included. */
+  readonly snapshotsPerWrite: number;
 }
 
 function generator(seed: number): () => number {
@@ -47,7 +47,8 @@ async function seeded(documents: number): Promise<{ db: LocalDatabase; refs: Doc
   for (let start = 0; start < documents; start += BATCH) {
     const batch = db.writeBatch();
     for (let i = start; i < Math.min(start + BATCH, documents); i++) {
-      const ref = docIn(walks);
+      // Ids of our own, so ties in the order fall the same way in every run.
+      const ref = docIn(walks, `walk-${String(i).padStart(5, '0')}`);
       refs.push(ref);
       batch.set(ref, {
         team: `team-${i % TEAMS}`,
@@ -128,7 +129,7 @@ async function benchSize(documents: number): Promise<LocalDatabaseRow> {
     if (snapshot.size !== 10) throw new Error(`The benchmark query found ${snapshot.size} documents, not 10`);
   });
   for (const stop of stops) stop();
-  return { documents, write, query: read, snapshots: counted };
+  return { documents, write, query: read, snapshotsPerWrite: counted / (write.runs + WARM_UP) };
 }
 
 export async function benchLocalDatabase(sizes: readonly number[] = SIZES): Promise<LocalDatabaseRow[]> {
@@ -151,6 +152,7 @@ export function localDatabaseTable(rows: readonly LocalDatabaseRow[]): string[] 
     row.documents.toLocaleString('en'),
     figure(row.write),
     goal(row.documents, row.write, WRITE_GOAL_MS),
+    row.snapshotsPerWrite.toFixed(2),
     figure(row.query),
     goal(row.documents, row.query, QUERY_GOAL_MS),
   ]);
@@ -158,6 +160,7 @@ export function localDatabaseTable(rows: readonly LocalDatabaseRow[]): string[] 
     'documents',
     'one write, 10 live queries (median)',
     '',
+    'snapshots per write',
     'where == + orderBy + limit 10 (median)',
     '',
   ];
