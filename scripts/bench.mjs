@@ -26,14 +26,8 @@ const vite = await createServer({
 
 let failed = false;
 try {
-  const { benchLocalQuery } = await vite.ssrLoadModule('/bench/localQuery.ts');
-  const q = await benchLocalQuery();
-  console.log(
-    `Local query (where + orderBy + limit 10 over ${q.documents.toLocaleString('en')} documents, in memory, Node ${process.version}):`,
-  );
-  console.log(
-    `  median ${ms(q.median)}, p95 ${ms(q.p95)} over ${q.runs} runs (min ${ms(q.min)}, max ${ms(q.max)})`,
-  );
+  const { benchLocalDatabase, localDatabaseTable } = await vite.ssrLoadModule('/bench/localDatabase.ts');
+  for (const line of localDatabaseTable(await benchLocalDatabase())) console.log(line);
 
   const { benchRoutePlot } = await vite.ssrLoadModule('/bench/routePlot.ts');
   const p = benchRoutePlot();

@@ -28,7 +28,15 @@ import {
   type DocumentData,
   type FieldSpec,
 } from '../values';
-import { cloudErrorOf, freshCloud, hasDatabase, noteSkipped, record, uniqueName } from './harness';
+import {
+  cloudErrorOf,
+  freshCloud,
+  hasDatabase,
+  noteSkipped,
+  record,
+  uniqueName,
+  type Recorder,
+} from './harness';
 
 if (!hasDatabase)
   noteSkipped('database contract skipped on the hosted binding: FIRESTORE_EMULATOR_HOST is not set');
@@ -736,6 +744,207 @@ describe.skipIf(!hasDatabase)('database', () => {
       const left = await seen.next('snapshot after the document left the query');
       expect(ids(left)).toEqual(['a']);
       expect(changes(left)).toEqual([['removed', 'c']]);
+    });
+
+    describe('live windows', () => {
+      /** The next snapshot's ids and its changes. */
+      async function nextOf(seen: Recorder<QuerySnapshot>, what: string) {
+        const snapshot = await seen.next(what);
+        return { ids: ids(snapshot), changes: changes(snapshot), snapshot };
+      }
+
+      it('a filtered, ordered, limited query keeps its window filled from the rest', async () => {
+        await seed({
+          a: { team: 'x', n: 50 },
+          b: { team: 'x', n: 40 },
+          c: { team: 'x', n: 30 },
+          d: { team: 'x', n: 20 },
+          e: { team: 'x', n: 10 },
+          o: { team: 'y', n: 99 },
+        });
+        const q = query(col, where('team', '==', 'x'), orderBy('n', 'desc'), limit(3));
+        const seen = record<QuerySnapshot>((next, error) => db.onQuerySnapshot(q, next, error));
+        expect(await nextOf(seen, 'snapshot')).toMatchObject({ ids: ['a', 'b', 'c'] });
+
+        // Below the window and outside the filter: no news.
+        await db.updateDoc(docIn(col, 'e'), { n: 11 });
+        await db.updateDoc(docIn(col, 'o'), { n: 98 });
+
+        await db.updateDoc(docIn(col, 'o'), { team: 'x' });
+        expect(await nextOf(seen, 'snapshot after a document joined the filter')).toMatchObject({
+          ids: ['o', 'a', 'b'],
+          changes: [
+            ['removed', 'c'],
+            ['added', 'o'],
+          ],
+        });
+
+        await db.updateDoc(docIn(col, 'b'), { n: 60 });
+        const moved = await nextOf(seen, 'snapshot after the ordered field changed');
+        expect(moved).toMatchObject({ ids: ['o', 'b', 'a'], changes: [['modified', 'b']] });
+        expect(moved.snapshot.docs[1]?.data()).toEqual({ team: 'x', n: 60 });
+
+        await db.updateDoc(docIn(col, 'd'), { n: 55 });
+        expect(await nextOf(seen, 'snapshot after a document rose into the window')).toMatchObject({
+          ids: ['o', 'b', 'd'],
+          changes: [
+            ['removed', 'a'],
+            ['added', 'd'],
+          ],
+        });
+
+        await db.updateDoc(docIn(col, 'o'), { n: 1 });
+        const fell = await nextOf(seen, 'snapshot after a document fell out of the window');
+        expect(fell).toMatchObject({
+          ids: ['b', 'd', 'a'],
+          changes: [
+            ['removed', 'o'],
+            ['added', 'a'],
+          ],
+        });
+        // Still selected, only past the limit: it leaves as it is now.
+        expect(fell.snapshot.docChanges()[0]?.doc.data()).toEqual({ team: 'x', n: 1 });
+
+        await db.deleteDoc(docIn(col, 'b'));
+        expect(await nextOf(seen, 'snapshot after a delete in the window')).toMatchObject({
+          ids: ['d', 'a', 'c'],
+          changes: [
+            ['removed', 'b'],
+            ['added', 'c'],
+          ],
+        });
+
+        await db.updateDoc(docIn(col, 'd'), { team: 'y' });
+        const refilled = await nextOf(seen, 'snapshot after a document left the filter');
+        expect(refilled).toMatchObject({
+          ids: ['a', 'c', 'e'],
+          changes: [
+            ['removed', 'd'],
+            ['added', 'e'],
+          ],
+        });
+        expect(refilled.snapshot.docs[2]?.data()).toEqual({ team: 'x', n: 11 });
+        // No longer selected: it leaves as it was.
+        expect(refilled.snapshot.docChanges()[0]?.doc.data()).toEqual({ team: 'x', n: 55 });
+
+        // With nothing left to refill from, the window shrinks.
+        await db.deleteDoc(docIn(col, 'o'));
+        await db.deleteDoc(docIn(col, 'a'));
+        expect(await nextOf(seen, 'snapshot after the rest ran out')).toMatchObject({
+          ids: ['c', 'e'],
+          changes: [['removed', 'a']],
+        });
+      });
+
+      it('a page after a cursor follows documents crossing the cursor and its end', async () => {
+        await seed({ p1: { n: 1 }, p2: { n: 2 }, p3: { n: 3 }, p4: { n: 4 }, p5: { n: 5 } });
+        const firstPage = await db.getDocs(query(col, orderBy('n'), limit(2)));
+        const cursor = firstPage.docs[1];
+        if (!cursor) throw new Error('The first page is short');
+        const q = query(col, orderBy('n'), startAfter(cursor), limit(2));
+        const seen = record<QuerySnapshot>((next, error) => db.onQuerySnapshot(q, next, error));
+        expect(await nextOf(seen, 'snapshot')).toMatchObject({ ids: ['p3', 'p4'] });
+
+        // Before the cursor, and after the page's end: no news.
+        await db.updateDoc(docIn(col, 'p1'), { n: 0 });
+        await db.updateDoc(docIn(col, 'p5'), { n: 6 });
+
+        await db.updateDoc(docIn(col, 'p1'), { n: 3.5 });
+        expect(await nextOf(seen, 'snapshot after a document crossed the cursor')).toMatchObject({
+          ids: ['p3', 'p1'],
+          changes: [
+            ['removed', 'p4'],
+            ['added', 'p1'],
+          ],
+        });
+
+        await db.updateDoc(docIn(col, 'p3'), { n: 1 });
+        expect(await nextOf(seen, 'snapshot after a document went back before it')).toMatchObject({
+          ids: ['p1', 'p4'],
+          changes: [
+            ['removed', 'p3'],
+            ['added', 'p4'],
+          ],
+        });
+
+        await db.deleteDoc(docIn(col, 'p1'));
+        expect(await nextOf(seen, 'snapshot after a delete in the page')).toMatchObject({
+          ids: ['p4', 'p5'],
+          changes: [
+            ['removed', 'p1'],
+            ['added', 'p5'],
+          ],
+        });
+      });
+
+      it('one batch reaches each listener once, its changes in the order of the query', async () => {
+        await seed({ a: { n: 1 }, b: { n: 2 }, c: { n: 3 }, d: { n: 4 } });
+        const all = record<QuerySnapshot>((next, error) =>
+          db.onQuerySnapshot(query(col, where('n', '>=', 2), orderBy('n')), next, error),
+        );
+        const top = record<QuerySnapshot>((next, error) =>
+          db.onQuerySnapshot(query(col, orderBy('n', 'desc'), limit(2)), next, error),
+        );
+        const one = record<DocumentSnapshot>((next, error) => db.onDocSnapshot(docIn(col, 'd'), next, error));
+        expect(await nextOf(all, 'snapshot')).toMatchObject({ ids: ['b', 'c', 'd'] });
+        expect(await nextOf(top, 'snapshot')).toMatchObject({ ids: ['d', 'c'] });
+        await one.next('snapshot');
+
+        // Written out of the query's order.
+        await db
+          .writeBatch()
+          .set(docIn(col, 'f'), { n: 5 })
+          .delete(docIn(col, 'c'))
+          .update(docIn(col, 'd'), { n: 2.5 })
+          .set(docIn(col, 'e'), { n: 0.5 })
+          .update(docIn(col, 'b'), { n: 0 })
+          .set(docIn(col, 'g'), { n: 3 })
+          .commit();
+        expect(await nextOf(all, 'snapshot after the batch')).toMatchObject({
+          ids: ['d', 'g', 'f'],
+          changes: [
+            ['removed', 'b'],
+            ['removed', 'c'],
+            ['added', 'g'],
+            ['added', 'f'],
+            ['modified', 'd'],
+          ],
+        });
+        // d is still selected, only past the limit: it leaves as it is now, and sorts so.
+        const topAfter = await nextOf(top, 'snapshot after the batch');
+        expect(topAfter).toMatchObject({
+          ids: ['f', 'g'],
+          changes: [
+            ['removed', 'c'],
+            ['removed', 'd'],
+            ['added', 'f'],
+            ['added', 'g'],
+          ],
+        });
+        expect(topAfter.snapshot.docChanges().map((change) => change.doc.data())).toEqual([
+          { n: 3 },
+          { n: 2.5 },
+          { n: 5 },
+          { n: 3 },
+        ]);
+        expect((await one.next('snapshot after the batch')).data()).toEqual({ n: 2.5 });
+
+        // The next write is the next news: the batch raised nothing more.
+        await db.setDoc(docIn(col, 'h'), { n: 9 });
+        expect(await nextOf(all, 'snapshot after the next write')).toMatchObject({
+          ids: ['d', 'g', 'f', 'h'],
+          changes: [['added', 'h']],
+        });
+        expect(await nextOf(top, 'snapshot after the next write')).toMatchObject({
+          ids: ['h', 'f'],
+          changes: [
+            ['removed', 'g'],
+            ['added', 'h'],
+          ],
+        });
+        await db.updateDoc(docIn(col, 'd'), { n: 2.25 });
+        expect((await one.next('snapshot after the next write')).data()).toEqual({ n: 2.25 });
+      });
     });
   });
 });

@@ -29,8 +29,8 @@ import type { ParsedWrite } from './parse';
 import { docPathOf, docRefIn, parseDocPath } from './paths';
 import type { DocPath } from './paths';
 import type { Persistence } from './persistence';
-import { compileQuery, runQuery } from './query';
-import { firstQuerySnapshot, LocalDocumentSnapshot } from './snapshots';
+import { candidatesOf, compileQuery, runQuery } from './query';
+import { firstQuerySnapshot, LocalDocumentSnapshot, snapshotsIn } from './snapshots';
 import { DocumentStore } from './store';
 import type { StoredMap } from './stored';
 import { logger } from '../../../logger';
@@ -205,8 +205,8 @@ export class LocalDatabaseEngine implements DatabasePort {
     const plan = compileQuery(source);
     return this.enqueue(() => {
       const snapshot = firstQuerySnapshot(
-        plan.collection,
-        runQuery(plan, this.store.collection(plan.collectionPath)),
+        runQuery(plan, candidatesOf(plan, this.store)),
+        snapshotsIn(plan.collection),
       );
       this.countQueryReads(
         plan.collectionPath,

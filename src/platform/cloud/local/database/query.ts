@@ -1,13 +1,17 @@
 // Query evaluation over one collection's documents. A query is checked and
 // compiled once, then run against the stored values without copying them; only
-// the results are later copied, when the app reads them.
+// the results are later copied, when the app reads them. Live queries keep
+// their rows and place each changed document among them (see listeners.ts).
 import type { CollectionReference, DocumentSnapshot, Query, WhereOperator } from '../../database';
 import { CloudError } from '../../errors';
 import { FieldPath } from '../../values';
 import type { FieldSpec } from '../../values';
 import { compareStrings, compareValues, kindRank, valuesEqual } from './compare';
+import { indexKey } from './indexes';
+import type { IndexKind } from './indexes';
 import { parseQueryValue } from './parse';
 import { collectionPathOf, comparePaths, fieldSegments, invalidArgument } from './paths';
+import type { DocumentStore } from './store';
 import { getField } from './stored';
 import type { StoredMap, StoredValue } from './stored';
 
@@ -49,7 +53,8 @@ export interface ResultRow {
   readonly data: StoredMap;
 }
 
-interface SortRow extends ResultRow {
+/** A row with the values of its ordered fields, in the order's sequence. */
+export interface SortRow extends ResultRow {
   readonly keys: readonly unknown[];
 }
 
@@ -204,7 +209,8 @@ function compareKeys(plan: QueryPlan, a: readonly unknown[], b: readonly unknown
   return 0;
 }
 
-function compareRows(plan: QueryPlan, a: SortRow, b: SortRow): number {
+/** The query's total order: its fields, then the document id. */
+export function compareRows(plan: QueryPlan, a: SortRow, b: SortRow): number {
   const c = compareKeys(plan, a.keys, b.keys);
   if (c !== 0) return c;
   const byId = compareStrings(a.id, b.id);
@@ -221,38 +227,106 @@ function isAfterBound(plan: QueryPlan, row: SortRow, bound: Bound): boolean {
   return (plan.idDesc ? -byName : byName) > 0;
 }
 
-/** The documents the query selects, in its order. */
-export function runQuery(plan: QueryPlan, docs: ReadonlyMap<string, StoredMap>): ResultRow[] {
-  const { filters, order, limit, after } = plan;
-  const rows: SortRow[] = [];
-  const compare = (a: SortRow, b: SortRow): number => compareRows(plan, a, b);
-  scan: for (const [id, data] of docs) {
-    for (const filter of filters) if (!matches(filter, data)) continue scan;
-    const keys: unknown[] = new Array(order.length);
-    for (let i = 0; i < order.length; i++) {
-      const value = getField(data, (order[i] as Order).segments);
-      // Documents lacking an ordered field are not part of the result.
-      if (value === undefined) continue scan;
-      keys[i] = value;
-    }
-    const row: SortRow = { id, data, keys };
-    if (after !== undefined && !isAfterBound(plan, row, after)) continue;
-    if (limit === undefined) {
-      rows.push(row);
-      continue;
-    }
-    // Keep only the first `limit` rows, sorted, instead of sorting the whole collection.
-    if (rows.length === limit && compare(row, rows[limit - 1] as SortRow) >= 0) continue;
-    let lo = 0;
-    let hi = rows.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (compare(rows[mid] as SortRow, row) <= 0) lo = mid + 1;
-      else hi = mid;
-    }
-    rows.splice(lo, 0, row);
-    if (rows.length > limit) rows.pop();
+/**
+ * The document as a row of the query's result, with its order keys; undefined
+ * when the query does not select it.
+ */
+export function rowOf(plan: QueryPlan, id: string, data: StoredMap): SortRow | undefined {
+  for (const filter of plan.filters) if (!matches(filter, data)) return undefined;
+  const { order, after } = plan;
+  const keys: unknown[] = new Array(order.length);
+  for (let i = 0; i < order.length; i++) {
+    const value = getField(data, (order[i] as Order).segments);
+    // Documents lacking an ordered field are not part of the result.
+    if (value === undefined) return undefined;
+    keys[i] = value;
   }
-  if (limit === undefined) rows.sort(compare);
-  return rows.map(({ id, data }) => ({ id, data }));
+  const row: SortRow = { id, data, keys };
+  return after !== undefined && !isAfterBound(plan, row, after) ? undefined : row;
+}
+
+/** Where `row` goes in rows sorted in the query's order: after every row before it. */
+export function positionOf(plan: QueryPlan, rows: readonly SortRow[], row: SortRow): number {
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (compareRows(plan, rows[mid] as SortRow, row) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Collections smaller than this are scanned; an index does not pay for itself there. */
+export const INDEXED_FROM = 200;
+
+const indexedKind = (filter: Filter): IndexKind | undefined =>
+  filter.op === '==' || filter.op === 'in' ? 'value' : filter.op === 'array-contains' ? 'element' : undefined;
+
+/**
+ * The documents a query needs to look at: in a large collection, those an
+ * index finds for its most selective equality filter; otherwise all of them.
+ */
+export function candidatesOf(plan: QueryPlan, store: DocumentStore): Iterable<[string, StoredMap]> {
+  const docs = store.collection(plan.collectionPath);
+  if (docs.size < INDEXED_FROM) return docs;
+  let best: Iterable<[string, StoredMap]> = docs;
+  let bestSize = docs.size;
+  for (const filter of plan.filters) {
+    const kind = indexedKind(filter);
+    if (kind === undefined) continue;
+    const index = store.index(plan.collectionPath, kind, filter.segments);
+    const values = filter.op === 'in' ? filter.values : [filter.value];
+    // One set per distinct key; a document holds one value, so the sets do not overlap.
+    const found = [...new Set(values.map(indexKey))].map((key) => index.lookup(key));
+    const size = found.reduce((sum, matching) => sum + matching.size, 0);
+    if (size < bestSize) {
+      best = found.length === 1 ? (found[0] as ReadonlyMap<string, StoredMap>) : found.flatMap((m) => [...m]);
+      bestSize = size;
+    }
+  }
+  return best;
+}
+
+/**
+ * Keeps the first `count` rows offered, in the query's order, without sorting
+ * the others, which go to `dropped` in no order.
+ */
+export class FirstRows {
+  readonly rows: SortRow[] = [];
+
+  constructor(
+    private readonly plan: QueryPlan,
+    private readonly count: number,
+    private readonly dropped: (row: SortRow) => void = () => undefined,
+  ) {}
+
+  offer(row: SortRow): void {
+    const { plan, rows, count } = this;
+    const last = rows[count - 1];
+    if (last !== undefined) {
+      if (compareRows(plan, row, last) >= 0) {
+        this.dropped(row);
+        return;
+      }
+      rows.pop();
+      this.dropped(last);
+    }
+    rows.splice(positionOf(plan, rows, row), 0, row);
+  }
+}
+
+/** The documents the query selects, in its order. */
+export function runQuery(plan: QueryPlan, docs: Iterable<[string, StoredMap]>): ResultRow[] {
+  const { limit } = plan;
+  const selected: SortRow[] = [];
+  // With a limit, only that many rows are kept and sorted, not all that match.
+  const first = limit === undefined ? undefined : new FirstRows(plan, limit);
+  for (const [id, data] of docs) {
+    const row = rowOf(plan, id, data);
+    if (row === undefined) continue;
+    if (first) first.offer(row);
+    else selected.push(row);
+  }
+  return first ? first.rows : selected.sort((a, b) => compareRows(plan, a, b));
 }

@@ -72,46 +72,63 @@ class LocalQuerySnapshot implements QuerySnapshot {
   }
 }
 
-const snapshotOf = (collection: CollectionReference, row: ResultRow): QueryDocumentSnapshot =>
-  new LocalQueryDocumentSnapshot(docRefIn(collection, row.id), row.data);
+/** Makes the snapshot of one row of a query's result. */
+export type SnapshotOf = (row: ResultRow) => QueryDocumentSnapshot;
 
-/** A query result seen for the first time: every document is "added". */
-export function firstQuerySnapshot(
-  collection: CollectionReference,
-  rows: readonly ResultRow[],
+export const snapshotsIn =
+  (collection: CollectionReference): SnapshotOf =>
+  (row) =>
+    new LocalQueryDocumentSnapshot(docRefIn(collection, row.id), row.data);
+
+/** A query result with its changes, listed as Firestore lists them: removals, additions, modifications. */
+export function querySnapshot(
+  docs: readonly QueryDocumentSnapshot[],
+  removed: readonly QueryDocumentSnapshot[],
+  added: readonly QueryDocumentSnapshot[],
+  modified: readonly QueryDocumentSnapshot[],
 ): QuerySnapshot {
-  const docs = rows.map((row) => snapshotOf(collection, row));
-  return new LocalQuerySnapshot(
-    docs,
-    docs.map((doc) => ({ type: 'added', doc })),
-  );
+  const changes: DocumentChange[] = [];
+  for (const doc of removed) changes.push({ type: 'removed', doc });
+  for (const doc of added) changes.push({ type: 'added', doc });
+  for (const doc of modified) changes.push({ type: 'modified', doc });
+  return new LocalQuerySnapshot(docs, changes);
 }
 
-/** A listener's next result with its changes since `previous`, or null when nothing changed. */
-export function nextQuerySnapshot(
-  collection: CollectionReference,
-  rows: readonly ResultRow[],
-  previous: readonly ResultRow[],
+/** A query result seen for the first time: every document is "added". */
+export function firstQuerySnapshot(rows: readonly ResultRow[], snapshotOf: SnapshotOf): QuerySnapshot {
+  const docs = rows.map(snapshotOf);
+  return querySnapshot(docs, [], docs, []);
+}
+
+/**
+ * A listener's next result with its changes since `previous`, or null when
+ * nothing changed. A document that left the result but still matches (pushed
+ * past the limit) is reported as it is now, one that no longer matches as it
+ * was, as Firestore does; each kind of change is listed in the query's order.
+ */
+export function nextQuerySnapshot<Row extends ResultRow>(
+  rows: readonly Row[],
+  previous: readonly Row[],
+  snapshotOf: SnapshotOf,
+  compare: (a: Row, b: Row) => number,
+  matching: (id: string) => Row | undefined,
 ): QuerySnapshot | null {
-  const entries = rows.map((row) => ({ row, doc: snapshotOf(collection, row) }));
+  const docs = rows.map(snapshotOf);
   const before = new Map(previous.map((row) => [row.id, row.data]));
   const now = new Set(rows.map((row) => row.id));
-  // Firestore lists removals first, then additions, then modifications.
-  const removed: DocumentChange[] = previous
+  const removed = previous
     .filter((row) => !now.has(row.id))
-    .map((row) => ({ type: 'removed', doc: snapshotOf(collection, row) }));
-  const added: DocumentChange[] = [];
-  const modified: DocumentChange[] = [];
-  for (const { row, doc } of entries) {
+    .map((row) => matching(row.id) ?? row)
+    .sort(compare)
+    .map(snapshotOf);
+  const added: QueryDocumentSnapshot[] = [];
+  const modified: QueryDocumentSnapshot[] = [];
+  rows.forEach((row, i) => {
     const old = before.get(row.id);
-    if (old === undefined) added.push({ type: 'added', doc });
-    else if (old !== row.data) modified.push({ type: 'modified', doc });
-  }
-  const changes = [...removed, ...added, ...modified];
-  return changes.length === 0
+    if (old === undefined) added.push(docs[i] as QueryDocumentSnapshot);
+    else if (old !== row.data) modified.push(docs[i] as QueryDocumentSnapshot);
+  });
+  return removed.length + added.length + modified.length === 0
     ? null
-    : new LocalQuerySnapshot(
-        entries.map((e) => e.doc),
-        changes,
-      );
+    : querySnapshot(docs, removed, added, modified);
 }
