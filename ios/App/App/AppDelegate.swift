@@ -1,3 +1,4 @@
+import AVFoundation
 import UIKit
 import Capacitor
 
@@ -7,7 +8,10 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        // Spoken workout announcements play over the person's music and through Bluetooth
+        // headsets; the speech plugin has no session setting of its own.
+        try? AVAudioSession.sharedInstance().setCategory(
+            .playAndRecord, options: [.allowBluetooth, .allowBluetoothA2DP, .mixWithOthers])
         return true
     }
 
