@@ -16,7 +16,8 @@ import type * as CloudModule from '../platform/cloud';
 
 const started = vi.hoisted(() => ({ options: [] as unknown[] }));
 
-vi.mock('../platform/device/os', () => ({ devicePlatform: () => 'ios', isNativeShell: () => true }));
+vi.mock('../platform/device/os', () => ({ devicePlatform: () => 'ios' }));
+vi.mock('../platform/device/shell', () => ({ isNativeShell: () => true }));
 vi.mock('../platform/cloud', async (importOriginal) => ({
   ...(await importOriginal<typeof CloudModule>()),
   startCloud: async (given: unknown, options: unknown) => {

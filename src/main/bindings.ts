@@ -1,16 +1,15 @@
 // The composition root of the ports: the one place that picks each port's
 // binding, from the validated settings, at start-up. Features and the ports'
 // own defaults never ask which mode the app runs in.
-//   hosted: the Firebase binding of the cloud port; in the phone shells the
-//     native plugins of every device port (main/nativeBindings, loaded only
-//     there) and the cloud's native parts, in the browser the web bindings,
-//     which are the ports' defaults.
+//   hosted (main/hostedBindings): the Firebase binding of the cloud port; in
+//     the phone shells the native plugins of every device port and the
+//     cloud's native parts, in the browser the web bindings, which are the
+//     ports' defaults.
 //   local: the embedded stand-in, and simulated device ports (health store,
 //     network time, store prompts, local notifications, permissions, the share
 //     sheet and clipboard, location) that the developer panel drives, and
 //     straight-line race routes instead of the directions web service.
 import { startCloud, type StartedCloud } from '../platform/cloud';
-import { isNativeShell } from '../platform/device/os';
 import { settings as buildSettings, type Settings } from '../platform/settings';
 
 /** Installs every port's binding; resolves with the started cloud, rejects when it cannot start. */
@@ -20,10 +19,6 @@ export async function installBindings(settings: Settings = buildSettings): Promi
     installLocalDeviceBindings();
     return startCloud(settings);
   }
-  const nativeShell = isNativeShell();
-  if (nativeShell) {
-    const { installNativeDeviceBindings } = await import('./nativeBindings');
-    await installNativeDeviceBindings(settings);
-  }
-  return startCloud(settings, { nativeShell });
+  const { installHostedBindings } = await import('./hostedBindings');
+  return installHostedBindings(settings);
 }

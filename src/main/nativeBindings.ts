@@ -2,9 +2,9 @@
 // bindings module only on a native platform, so none of the plugins' code is
 // in the web build's start-up chunk. The cloud's own native parts (provider
 // sign-in, push, crash reports, analytics) come with the hosted binding.
-import { installPhoneNetworkTime } from '../platform/device/networkTime';
+import { installPhoneNetworkTime } from '../platform/device/networkTimeNative';
 import { devicePlatform } from '../platform/device/os';
-import { installNativeSecureStore } from '../platform/device/secureStore';
+import { installNativeSecureStore } from '../platform/device/secureStoreNative';
 import { installNativeStorePrompts } from '../platform/device/storePromptsNative';
 import { installNativeHealthStore } from '../platform/health/native';
 import { installNativeBackgroundLocation } from '../platform/location/backgroundNative';
@@ -14,7 +14,7 @@ import { installNativePermissions } from '../platform/permissions/plugin';
 import type { Settings } from '../platform/settings';
 import { installNativeSpeech } from '../platform/speech/native';
 
-export async function installNativeDeviceBindings(settings: Settings): Promise<void> {
+export function installNativeDeviceBindings(settings: Settings): void {
   const platform = devicePlatform() === 'ios' ? 'ios' : 'android';
   installNativeHealthStore();
   installNativeLocalNotifications(platform);
@@ -23,5 +23,6 @@ export async function installNativeDeviceBindings(settings: Settings): Promise<v
   installNativeBackgroundLocation(platform);
   installNativeSpeech(platform);
   installNativePedometer();
-  await Promise.all([installNativeSecureStore(), installPhoneNetworkTime(settings.appWebAddress)]);
+  installNativeSecureStore();
+  installPhoneNetworkTime(settings.appWebAddress);
 }

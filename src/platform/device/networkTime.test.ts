@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { devActions } from '../devpanel/registry';
 import {
   installNetworkTime,
-  nativeHeadRequest,
   networkTimeReadAt,
   readNetworkTime,
   registerNetworkTimeDevActions,
   simulatedNetworkTime,
   webNetworkTime,
 } from './networkTime';
+import { nativeHeadRequest } from './networkTimeNative';
 
 afterEach(() => installNetworkTime(null));
 

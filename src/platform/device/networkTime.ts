@@ -2,9 +2,8 @@
 // and no kept phone plugin does, so the time is the Date header of a HEAD
 // request: in the browser to the app's own origin, on the phones (whose pages
 // come from the shell itself) to the app's web address over the native HTTP
-// client, which sees every header. Local mode and tests use a simulated
+// client, which sees every header (networkTimeNative.ts). Local mode and tests use a simulated
 // clock: the device's clock shifted by an offset that the developer panel sets.
-import type { CapacitorHttp } from '@capacitor/core';
 import { registerDevAction } from '../devpanel/registry';
 
 export interface NetworkTimeSource {
@@ -32,17 +31,6 @@ export type HeadRequest = (
   url: string,
   init: { readonly method: 'HEAD'; readonly cache: 'no-store' },
 ) => Promise<{ readonly headers: { get(name: string): string | null } }>;
-
-/** A HEAD request over the phones' native HTTP client, its header names read in any case. */
-export function nativeHeadRequest(http: Pick<typeof CapacitorHttp, 'request'>): HeadRequest {
-  return async (url) => {
-    const reply = await http.request({ url, method: 'HEAD', headers: { 'Cache-Control': 'no-cache' } });
-    const headers = new Map(
-      Object.entries(reply.headers).map(([name, value]) => [name.toLowerCase(), value]),
-    );
-    return { headers: { get: (name) => headers.get(name.toLowerCase()) ?? null } };
-  };
-}
 
 /** The Date header of the app's own origin, corrected by half the round trip. */
 export function webNetworkTime(
@@ -138,10 +126,4 @@ export function readNetworkTime(): Promise<Date> {
 /** Installs a source (tests, local tools); null goes back to the device's own. */
 export function installNetworkTime(source: NetworkTimeSource | null): void {
   current = source;
-}
-
-/** The phones' network time: the Date header of the app's web address over the native HTTP client. */
-export async function installPhoneNetworkTime(webAddress: string): Promise<void> {
-  const { CapacitorHttp } = await import('@capacitor/core');
-  installNetworkTime(webNetworkTime(() => webAddress, nativeHeadRequest(CapacitorHttp)));
 }

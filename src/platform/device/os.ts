@@ -7,8 +7,3 @@ export function devicePlatform(): DevicePlatform {
   const platform = Capacitor.getPlatform();
   return platform === 'ios' || platform === 'android' ? platform : 'web';
 }
-
-/** Whether the app runs in one of the phone shells (a native platform), not a browser. */
-export function isNativeShell(): boolean {
-  return Capacitor.isNativePlatform();
-}

@@ -1,6 +1,7 @@
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { describe, expect, it } from 'vitest';
-import { createWebSecureStore, nativeSecureStore } from './secureStore';
+import { createWebSecureStore } from './secureStore';
+import { nativeSecureStore } from './secureStoreNative';
 
 let databases = 0;
 const freshName = () => `secure-test-${++databases}`;

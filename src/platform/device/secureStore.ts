@@ -1,27 +1,15 @@
 // Secrets of the device (the Fitbit access token), kept apart from the plain
 // key-value store. On phones: the iOS Keychain or the Android Keystore through
-// the secure-storage plugin, installed at start-up. In the browser: an IndexedDB entry
+// the secure-storage plugin (secureStoreNative.ts, installed at start-up). In the browser: an IndexedDB entry
 // encrypted with AES-GCM under a Web Crypto key that cannot be exported, kept
 // in IndexedDB itself, so the text never rests in the clear. Values are never
 // logged; errors name the key at most.
-import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { devicePlatform } from './os';
 
 export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-}
-
-/** The Keychain (iOS) or Keystore (Android) through the plugin's text calls. */
-export function nativeSecureStore(
-  plugin: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>,
-): SecureStore {
-  return {
-    get: (key) => plugin.getItem(key),
-    set: (key, value) => plugin.setItem(key, value),
-    remove: (key) => plugin.removeItem(key),
-  };
 }
 
 export function createMemorySecureStore(): SecureStore {
@@ -188,10 +176,4 @@ export function secureStore(): SecureStore {
 
 export function installSecureStore(store: SecureStore | null): void {
   current = store;
-}
-
-/** The phone's Keychain or Keystore, in place of the store that refuses every write. */
-export async function installNativeSecureStore(): Promise<void> {
-  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-  installSecureStore(nativeSecureStore(SecureStorage));
 }
