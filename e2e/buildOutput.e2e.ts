@@ -23,3 +23,33 @@ describe('the production build', () => {
     }
   });
 });
+
+describe('the start-up script of the build', () => {
+  // The names the phones' plugins register under; a plugin's code in the start-up script carries its name.
+  const phonePlugins = [
+    'Health',
+    'CapacitorPedometer',
+    'SecureStorage',
+    'LocalNotifications',
+    'FirebaseMessaging',
+    'FirebaseAuthentication',
+    'FirebaseCrashlytics',
+    'FirebaseAnalytics',
+    'AppUpdate',
+    'AppReview',
+    'BackgroundGeolocation',
+    'TextToSpeech',
+    'NativeSettings',
+  ];
+
+  it("carries none of the phones' plugins, which load only in the phone shells", async () => {
+    const page = await readFile(path.join(dist, 'index.html'), 'utf8');
+    const entry = /<script[^>]+src="\/?([^"]+\.js)"/.exec(page)?.[1];
+    expect(entry).toBeDefined();
+    const script = await readFile(path.join(dist, entry ?? ''), 'utf8');
+    const carried = phonePlugins.filter((name) =>
+      [`\`${name}\``, `"${name}"`, `'${name}'`].some((q) => script.includes(q)),
+    );
+    expect(carried).toEqual([]);
+  });
+});

@@ -1,6 +1,7 @@
 // `npm test`: typecheck, lint, unit and component tests, the cloud contract
 // suite on both bindings (the hosted one on the emulators), the security rules
-// on the Firestore emulator and the end-to-end walks. Every step runs; the
+// on the Firestore emulator, the end-to-end walks and the phone shells' sync
+// with its plugin lists. Every step runs; the
 // command fails when any step fails.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -51,6 +52,7 @@ const steps = [
     detail: ['database.rules.ts', 'signedInFlows.rules.ts', 'storage.rules.ts'],
   },
   { name: 'end-to-end walks', cmd: 'npx', args: e2e.args, report: e2e.report },
+  { name: 'phone shells synced with every plugin', cmd: 'node', args: ['scripts/shell-plugins.mjs'] },
 ];
 
 const results = [];

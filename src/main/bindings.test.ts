@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installCloud, localControls } from '../platform/cloud';
 import { installNetworkTime, networkTime } from '../platform/device/networkTime';
 import { installStorePrompts, storePrompts } from '../platform/device/storePrompts';
@@ -15,6 +15,26 @@ import { installPermissions, permissions } from '../platform/permissions';
 import { SimulatedPermissions } from '../platform/permissions/simulated';
 import { settings } from '../platform/settings';
 import { installBindings } from './bindings';
+import type * as CloudModule from '../platform/cloud';
+
+const seen = vi.hoisted(() => ({ nativeModule: false, cloudOptions: [] as unknown[] }));
+
+// The phones' module records that it was loaded; the hosted cloud's start is recorded, not run.
+vi.mock('./nativeBindings', () => {
+  seen.nativeModule = true;
+  return { installNativeDeviceBindings: async () => undefined };
+});
+vi.mock('../platform/cloud', async (importOriginal) => {
+  const actual = await importOriginal<typeof CloudModule>();
+  return {
+    ...actual,
+    startCloud: (given: typeof settings, options?: unknown) => {
+      if (given.cloudBinding === 'local') return actual.startCloud(given, options as never);
+      seen.cloudOptions.push(options);
+      return Promise.resolve({ binding: 'hosted', services: {} });
+    },
+  };
+});
 
 afterEach(() => {
   installCloud(null);
@@ -37,6 +57,15 @@ describe('the bindings', () => {
     expect(health()).not.toBeInstanceOf(SimulatedHealthStore);
     expect(directions().kind).toBe('web');
     expect(location().kind).toBe('plugin');
+    expect(backgroundLocation().kind).toBe('web');
+    expect(speech().kind).toBe('web');
+  });
+
+  it('of the hosted mode in a browser load none of the native bindings', async () => {
+    await installBindings({ ...settings, cloudBinding: 'hosted' });
+    expect(seen.nativeModule).toBe(false);
+    expect(seen.cloudOptions).toEqual([{ nativeShell: false }]);
+    expect(storePrompts().kind).toBe('web');
     expect(backgroundLocation().kind).toBe('web');
     expect(speech().kind).toBe('web');
   });

@@ -1,9 +1,10 @@
 // The composition root of the ports: the one place that picks each port's
 // binding, from the validated settings, at start-up. Features and the ports'
 // own defaults never ask which mode the app runs in.
-//   hosted: the Firebase binding of the cloud port; on a phone the native
-//     plugins (registered here once a phone build ships them), in the browser
-//     the web bindings, which are the ports' defaults.
+//   hosted (main/hostedBindings): the Firebase binding of the cloud port; in
+//     the phone shells the native plugins of every device port and the
+//     cloud's native parts, in the browser the web bindings, which are the
+//     ports' defaults.
 //   local: the embedded stand-in, and simulated device ports (health store,
 //     network time, store prompts, local notifications, permissions, the share
 //     sheet and clipboard, location) that the developer panel drives, and
@@ -16,9 +17,13 @@ export async function installBindings(settings: Settings = buildSettings): Promi
   if (settings.cloudBinding === 'local') {
     const { installLocalDeviceBindings } = await import('./localBindings');
     installLocalDeviceBindings();
-  } else {
-    // Made now, so that a token arriving at the redirect route leaves the address bar at once.
-    (await import('../platform/device/appLinks')).appLinks();
+    return startCloud(settings);
   }
-  return startCloud(settings);
+  const [{ appLinks }, { installHostedBindings }] = await Promise.all([
+    import('../platform/device/appLinks'),
+    import('./hostedBindings'),
+  ]);
+  // Made now, so that a token arriving at the redirect route leaves the address bar at once.
+  appLinks();
+  return installHostedBindings(settings);
 }

@@ -13,11 +13,21 @@ export interface StartedCloud {
 
 let current: StartedCloud | null = null;
 
-/** Starts the binding chosen by the settings. Rejects when the binding cannot start. */
-export async function startCloud(settings: Settings = buildSettings): Promise<StartedCloud> {
+/**
+ * Starts the binding chosen by the settings. Rejects when the binding cannot
+ * start. In the phone shells (`nativeShell`) the hosted binding uses the
+ * native plugins where the web SDK falls short.
+ */
+export async function startCloud(
+  settings: Settings = buildSettings,
+  options: { readonly nativeShell?: boolean } = {},
+): Promise<StartedCloud> {
   if (settings.cloudBinding === 'hosted') {
     const { createHostedCloud } = await import('./hosted/createHostedCloud');
-    current = { binding: 'hosted', services: await createHostedCloud(settings) };
+    current = {
+      binding: 'hosted',
+      services: await createHostedCloud(settings, {}, options.nativeShell ?? false),
+    };
   } else {
     const [{ createLocalCloud }, { registerBackend }, seed] = await Promise.all([
       import('./local/createLocalCloud'),

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { devActions } from '../devpanel/registry';
 import {
   installNetworkTime,
-  nativeNetworkTime,
   networkTimeReadAt,
   readNetworkTime,
   registerNetworkTimeDevActions,
   simulatedNetworkTime,
   webNetworkTime,
 } from './networkTime';
+import { nativeHeadRequest } from './networkTimeNative';
 
 afterEach(() => installNetworkTime(null));
 
@@ -34,11 +34,31 @@ describe('the web network time', () => {
   });
 });
 
-describe('the native network time', () => {
-  it('asks the plugin and keeps when it asked', async () => {
-    const time = await nativeNetworkTime({ getTime: async () => ({ time: 1_000 }) }).now();
-    expect(time.getTime()).toBe(1_000);
-    expect(networkTimeReadAt(time)).toBeCloseTo(Date.now(), -3);
+describe('the network time on the phones', () => {
+  it("reads the Date header of the native client's reply in whatever case it comes", async () => {
+    const asked: unknown[] = [];
+    const head = nativeHeadRequest({
+      request: async (options) => {
+        asked.push(options);
+        return {
+          data: '',
+          status: 200,
+          url: options.url,
+          headers: { DATE: 'Tue, 03 Mar 2026 10:00:00 GMT' },
+        };
+      },
+    });
+    const time = await webNetworkTime(() => 'https://app.ambleo.example/', head).now();
+    expect(Math.abs(time.getTime() - Date.UTC(2026, 2, 3, 10))).toBeLessThan(1_000);
+    expect(asked).toEqual([
+      { url: 'https://app.ambleo.example/', method: 'HEAD', headers: { 'Cache-Control': 'no-cache' } },
+    ]);
+    const failing = nativeHeadRequest({
+      request: () => Promise.reject(new Error('The Internet connection appears to be offline.')),
+    });
+    await expect(webNetworkTime(() => 'https://app.ambleo.example/', failing).now()).rejects.toThrow(
+      'offline',
+    );
   });
 });
 

@@ -1,25 +1,16 @@
-// The network's time, for the device-clock check. Phones ask an NTP server
-// through a native plugin; a browser cannot send NTP, so the web binding reads
-// the Date header of a request to the app's own origin. Local mode and tests
-// use a simulated clock: the device's clock shifted by an offset that the
-// developer panel sets.
-import { devicePlatform } from './os';
+// The network's time, for the device-clock check. A browser cannot send NTP,
+// and no kept phone plugin does, so the time is the Date header of a HEAD
+// request: in the browser to the app's own origin, on the phones (whose pages
+// come from the shell itself) to the app's web address over the native HTTP
+// client, which sees every header (networkTimeNative.ts). Local mode and tests use a simulated
+// clock: the device's clock shifted by an offset that the developer panel sets.
 import { registerDevAction } from '../devpanel/registry';
 
 export interface NetworkTimeSource {
-  readonly kind: 'native' | 'web' | 'simulated';
+  readonly kind: 'web' | 'simulated';
   /** The network's time now; rejects when it cannot be had. */
   now(): Promise<Date>;
 }
-
-/** The calls the phones' plugin ("NetworkTime") offers; not part of this build. */
-export interface NativeNetworkTimePlugin {
-  /** Asks the NTP server; `time` in milliseconds since the epoch. */
-  getTime(options: { readonly server: string }): Promise<{ readonly time: number }>;
-}
-
-export const NATIVE_PLUGIN_NAME = 'NetworkTime';
-const ntpServer = 'pool.ntp.org';
 
 // The device's own time when each reading was taken, so a reading held for a
 // while can be carried forward instead of going stale.
@@ -35,22 +26,16 @@ export function networkTimeReadAt(reading: Date): number | null {
   return readAt.get(reading) ?? null;
 }
 
-export function nativeNetworkTime(plugin: NativeNetworkTimePlugin): NetworkTimeSource {
-  return {
-    kind: 'native',
-    async now() {
-      const sent = Date.now();
-      const { time } = await plugin.getTime({ server: ntpServer });
-      if (!Number.isFinite(time)) throw new Error('The network time plugin gave no time');
-      return record(new Date(time), (sent + Date.now()) / 2);
-    },
-  };
-}
+/** A HEAD request, answering the reply's headers. */
+export type HeadRequest = (
+  url: string,
+  init: { readonly method: 'HEAD'; readonly cache: 'no-store' },
+) => Promise<{ readonly headers: { get(name: string): string | null } }>;
 
 /** The Date header of the app's own origin, corrected by half the round trip. */
 export function webNetworkTime(
   origin: () => string = () => window.location.origin,
-  fetcher: typeof fetch = (...args) => fetch(...args),
+  fetcher: HeadRequest = (...args) => fetch(...args),
 ): NetworkTimeSource {
   return {
     kind: 'web',
@@ -96,7 +81,6 @@ export function simulatedNetworkTime(clock: () => number = Date.now): SimulatedN
 }
 
 let current: NetworkTimeSource | null = null;
-let plugin: NativeNetworkTimePlugin | null = null;
 let withdrawDevAction: (() => void) | null = null;
 
 /** The panel's control over the simulated clock of local mode. */
@@ -120,14 +104,6 @@ export function registerNetworkTimeDevActions(source: SimulatedNetworkTime): () 
   };
 }
 
-function defaultSource(): NetworkTimeSource {
-  if (devicePlatform() !== 'web') {
-    if (plugin) return nativeNetworkTime(plugin);
-    return { kind: 'native', now: () => Promise.reject(new Error('No network time plugin in this build')) };
-  }
-  return webNetworkTime();
-}
-
 /** Local mode: the simulated clock and its panel action from the start; returns the way to withdraw the action. */
 export function startLocalNetworkTime(): () => void {
   const simulated =
@@ -138,7 +114,7 @@ export function startLocalNetworkTime(): () => void {
 
 /** The source in use, chosen at first use. */
 export function networkTime(): NetworkTimeSource {
-  current ??= defaultSource();
+  current ??= webNetworkTime();
   return current;
 }
 
@@ -150,10 +126,4 @@ export function readNetworkTime(): Promise<Date> {
 /** Installs a source (tests, local tools); null goes back to the device's own. */
 export function installNetworkTime(source: NetworkTimeSource | null): void {
   current = source;
-}
-
-/** Called by a phone build that ships the plugin, before the first reading. */
-export function registerNativeNetworkTimePlugin(native: NativeNetworkTimePlugin): void {
-  plugin = native;
-  current = null;
 }

@@ -1,5 +1,7 @@
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { describe, expect, it } from 'vitest';
 import { createWebSecureStore } from './secureStore';
+import { nativeSecureStore } from './secureStoreNative';
 
 let databases = 0;
 const freshName = () => `secure-test-${++databases}`;
@@ -115,5 +117,29 @@ describe('the browser secure store', () => {
     const third = createWebSecureStore(name);
     expect([await third.get('a'), await third.get('b')]).toEqual(['first', 'second']);
     expect((await readAll(name, 'keys')).size).toBe(1);
+  });
+});
+
+describe('the native secure store', () => {
+  it("keeps texts under their names through the plugin's text calls, and passes its failures on", async () => {
+    const kept = new Map<string, string>();
+    const plugin: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'> = {
+      getItem: async (key) => kept.get(key) ?? null,
+      setItem: async (key, value) => void kept.set(key, value),
+      removeItem: async (key) => void kept.delete(key),
+    };
+    const store = nativeSecureStore(plugin);
+    expect(await store.get('fitbit')).toBeNull();
+    await store.set('fitbit', 'token-1');
+    expect(kept.get('fitbit')).toBe('token-1');
+    expect(await store.get('fitbit')).toBe('token-1');
+    await store.remove('fitbit');
+    expect(await store.get('fitbit')).toBeNull();
+
+    const locked = nativeSecureStore({
+      ...plugin,
+      getItem: () => Promise.reject(new Error('The keychain is locked')),
+    });
+    await expect(locked.get('fitbit')).rejects.toThrow('The keychain is locked');
   });
 });

@@ -1,6 +1,6 @@
 // Secrets of the device (the Fitbit access token), kept apart from the plain
 // key-value store. On phones: the iOS Keychain or the Android Keystore through
-// a native plugin (a slot here, not built). In the browser: an IndexedDB entry
+// the secure-storage plugin (secureStoreNative.ts, installed at start-up). In the browser: an IndexedDB entry
 // encrypted with AES-GCM under a Web Crypto key that cannot be exported, kept
 // in IndexedDB itself, so the text never rests in the clear. Values are never
 // logged; errors name the key at most.
@@ -10,21 +10,6 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-}
-
-/** What a native Keychain / Keystore plugin offers, registered under the name "SecureStorage". */
-export interface NativeSecureStoragePlugin {
-  get(options: { readonly key: string }): Promise<{ readonly value: string | null }>;
-  set(options: { readonly key: string; readonly value: string }): Promise<void>;
-  remove(options: { readonly key: string }): Promise<void>;
-}
-
-export function nativeSecureStore(plugin: NativeSecureStoragePlugin): SecureStore {
-  return {
-    get: async (key) => (await plugin.get({ key })).value,
-    set: (key, value) => plugin.set({ key, value }),
-    remove: (key) => plugin.remove({ key }),
-  };
 }
 
 export function createMemorySecureStore(): SecureStore {
@@ -169,7 +154,6 @@ export function createWebSecureStore(databaseName: string = DEFAULT_DATABASE): S
 // ---- the store in use ----
 
 let current: SecureStore | null = null;
-let plugin: NativeSecureStoragePlugin | null = null;
 
 /** Nothing can have been stored, so reads find nothing; writes fail. */
 function unavailable(reason: string): SecureStore {
@@ -181,8 +165,7 @@ function unavailable(reason: string): SecureStore {
 
 function defaultStore(): SecureStore {
   if (devicePlatform() === 'web') return createWebSecureStore();
-  if (plugin) return nativeSecureStore(plugin);
-  return unavailable('No secure-storage plugin is installed in this build');
+  return unavailable('The secure store has not been installed');
 }
 
 /** The secure store of this device (or the one a test installed). */
@@ -193,10 +176,4 @@ export function secureStore(): SecureStore {
 
 export function installSecureStore(store: SecureStore | null): void {
   current = store;
-}
-
-/** Called by a native build that ships the Keychain / Keystore plugin, before first use. */
-export function registerNativeSecureStorage(native: NativeSecureStoragePlugin): void {
-  plugin = native;
-  current = null;
 }

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { devActions } from '../devpanel/registry';
-import {
-  nativeStorePrompts,
-  registerStorePromptDevActions,
-  simulatedStorePrompts,
-  webStorePrompts,
-} from './storePrompts';
+import { registerStorePromptDevActions, simulatedStorePrompts, webStorePrompts } from './storePrompts';
 
 describe('the store prompts', () => {
   it('in the browser: no update, no review prompt', async () => {
@@ -13,12 +8,6 @@ describe('the store prompts', () => {
     expect(await web.getUpdateInfo()).toEqual({ updateAvailable: false });
     expect(await web.isReviewAvailable()).toBe(false);
     await expect(web.requestReview()).rejects.toThrow();
-  });
-
-  it('on a phone without the plugins: every store call fails', async () => {
-    const native = nativeStorePrompts({});
-    await expect(native.getUpdateInfo()).rejects.toThrow(/AppUpdate/);
-    await expect(native.isReviewAvailable()).rejects.toThrow(/InAppReview/);
   });
 
   it('simulated: answers as configured and shows its calls in the developer panel', async () => {

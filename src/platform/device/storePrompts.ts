@@ -1,11 +1,9 @@
 // The app stores' prompts: the in-app update flow (Google Play only), the
-// review prompt, and leaving the app after a required update. Phones use
-// native plugins ("AppUpdate" and "InAppReview"), not part of this build; the
-// web has no store, so it reports no update and no review prompt. Local mode
-// and tests use a simulated store that records every call and shows them in
-// the developer panel.
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+// review prompt, and leaving the app after a required update. Phones use the
+// update and review plugins (storePromptsNative.ts, installed at start-up);
+// the web has no store, so it reports no update and no review prompt. Local
+// mode and tests use a simulated store that records every call and shows them
+// in the developer panel.
 import { registerDevAction } from '../devpanel/registry';
 
 export interface AppUpdateInfo {
@@ -28,48 +26,6 @@ export interface StorePrompts {
   requestReview(): Promise<void>;
   /** Ends the app (a required update leaves nothing else to do). */
   closeApp(): Promise<void>;
-}
-
-/** The phones' update plugin ("AppUpdate"). */
-export interface NativeAppUpdatePlugin {
-  getAppUpdateInfo(): Promise<{ readonly updateAvailable: boolean }>;
-  performImmediateUpdate(): Promise<void>;
-  /** Resolves once the download has finished. */
-  startFlexibleUpdate(): Promise<void>;
-  completeFlexibleUpdate(): Promise<void>;
-}
-
-/** The phones' review plugin ("InAppReview"). */
-export interface NativeReviewPlugin {
-  isAvailable(): Promise<{ readonly available: boolean }>;
-  requestReview(): Promise<void>;
-}
-
-export interface NativeStorePlugins {
-  readonly update?: NativeAppUpdatePlugin;
-  readonly review?: NativeReviewPlugin;
-}
-
-const missing = (name: string) => Promise.reject(new Error(`No ${name} plugin in this build`));
-
-export function nativeStorePrompts(plugins: NativeStorePlugins): StorePrompts {
-  const { update, review } = plugins;
-  return {
-    kind: 'native',
-    getUpdateInfo: async () => {
-      if (!update) return missing('AppUpdate');
-      return { updateAvailable: (await update.getAppUpdateInfo()).updateAvailable };
-    },
-    startImmediateUpdate: () => update?.performImmediateUpdate() ?? missing('AppUpdate'),
-    startFlexibleUpdate: () => update?.startFlexibleUpdate() ?? missing('AppUpdate'),
-    completeFlexibleUpdate: () => update?.completeFlexibleUpdate() ?? missing('AppUpdate'),
-    isReviewAvailable: async () => {
-      if (!review) return missing('InAppReview');
-      return (await review.isAvailable()).available;
-    },
-    requestReview: () => review?.requestReview() ?? missing('InAppReview'),
-    closeApp: () => App.exitApp(),
-  };
 }
 
 /** A browser has no store: nothing to update, no review prompt, no app to close. */
@@ -161,12 +117,6 @@ export function registerStorePromptDevActions(store: SimulatedStorePrompts): () 
 }
 
 let current: StorePrompts | null = null;
-let plugins: NativeStorePlugins | null = null;
-
-function defaultPrompts(): StorePrompts {
-  if (Capacitor.isNativePlatform()) return nativeStorePrompts(plugins ?? {});
-  return webStorePrompts();
-}
 
 /** Local mode: the simulated store and its panel actions from the start; returns the way to withdraw them. */
 export function startLocalStorePrompts(): () => void {
@@ -178,17 +128,11 @@ export function startLocalStorePrompts(): () => void {
 
 /** The store prompts in use, chosen at first use. */
 export function storePrompts(): StorePrompts {
-  current ??= defaultPrompts();
+  current ??= webStorePrompts();
   return current;
 }
 
 /** Installs prompts (tests); null goes back to the device's own. */
 export function installStorePrompts(prompts: StorePrompts | null): void {
   current = prompts;
-}
-
-/** Called by a phone build that ships the plugins, before the first use. */
-export function registerNativeStorePlugins(native: NativeStorePlugins): void {
-  plugins = native;
-  current = null;
 }

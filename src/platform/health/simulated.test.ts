@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { devActions } from '../devpanel/registry';
-import { nativeHealthStore, type NativeHealthPlugin } from './plugin';
 import {
   ADD_WALK_ACTION_ID,
   PHONE_SOURCE,
@@ -74,53 +73,5 @@ describe('the simulated health store', () => {
 
     withdraw();
     expect(devActions().some((a) => a.id === ADD_WALK_ACTION_ID)).toBe(false);
-  });
-});
-
-describe('the native plugin slot', () => {
-  const plugin = (querySamples: NativeHealthPlugin['querySamples']): NativeHealthPlugin => ({ querySamples });
-
-  it("turns the plugin's samples into ours", async () => {
-    const store = nativeHealthStore(
-      plugin(async () => ({
-        samples: [
-          {
-            value: 10,
-            startDate: '2021-03-20T09:00:00.000Z',
-            endDate: '2021-03-20T09:05:00.000Z',
-            sourceId: 'w',
-          },
-        ],
-      })),
-      'ios',
-    );
-    expect(store.platform).toBe('ios');
-    expect(await store.getSamples('steps', at(0, 0), at(23, 0))).toEqual({
-      outcome: 'samples',
-      samples: [
-        {
-          value: 10,
-          start: new Date('2021-03-20T09:00:00.000Z'),
-          end: new Date('2021-03-20T09:05:00.000Z'),
-          sourceId: 'w',
-        },
-      ],
-    });
-  });
-
-  it('tells a refusal from a failure', async () => {
-    const refusing = nativeHealthStore(
-      plugin(() => Promise.reject(Object.assign(new Error('no'), { code: 'UNAUTHORIZED' }))),
-      'android',
-    );
-    const failing = nativeHealthStore(
-      plugin(() => Promise.reject(new Error('Health Connect is not installed'))),
-      'android',
-    );
-    expect(await refusing.getSamples('steps', at(0, 0), at(1, 0))).toEqual({ outcome: 'refused' });
-    expect(await failing.getSamples('steps', at(0, 0), at(1, 0))).toEqual({
-      outcome: 'failed',
-      reason: 'Health Connect is not installed',
-    });
   });
 });

@@ -21,7 +21,7 @@ export interface BackgroundUpdateOptions {
 }
 
 export interface BackgroundLocationPort {
-  readonly kind: 'web' | 'simulated';
+  readonly kind: 'web' | 'native' | 'simulated';
   readonly platform: DevicePlatform;
   /** Shows or changes the tracking notification (Android's bindings; others ignore it). */
   setNotification(notification: TrackingNotification): Promise<void>;

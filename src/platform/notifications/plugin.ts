@@ -1,63 +1,64 @@
-// Where a phone's local notifications plug in: the Capacitor plugin
-// "@capacitor/local-notifications" (LocalNotifications). It is not part of this
-// build; this is the part of its shape the app uses and the adapter to our port.
-import { PastInstantError, type LocalNotificationsPort } from './localNotifications';
+// Local notifications on the phones: Capacitor's LocalNotifications plugin.
+// Our payload, channel and time zone travel in the notification's `extra`, so
+// the pending list and a tap give them back.
+import {
+  LocalNotifications,
+  type LocalNotificationSchema,
+  type LocalNotificationsPlugin,
+} from '@capacitor/local-notifications';
+import { installLocalNotifications } from '.';
+import {
+  PastInstantError,
+  type LocalNotification,
+  type LocalNotificationsPort,
+  type ScheduledNotification,
+} from './localNotifications';
 
-export const CAPACITOR_LOCAL_NOTIFICATIONS = '@capacitor/local-notifications';
+export type NativeLocalNotificationsPlugin = Pick<
+  LocalNotificationsPlugin,
+  'createChannel' | 'schedule' | 'getPending' | 'cancel' | 'removeAllDeliveredNotifications' | 'addListener'
+>;
 
-interface PluginNotification {
-  readonly id: number;
-  readonly title: string;
-  readonly body: string;
-  readonly extra?: { readonly payload?: string };
-  readonly channelId?: string;
-  readonly smallIcon?: string;
-  readonly threadIdentifier?: string;
-  readonly schedule?: { readonly at: Date; readonly allowWhileIdle?: boolean };
+interface Extra {
+  readonly payload: string;
+  readonly channelId: string;
+  readonly timeZone?: string;
 }
 
-/** The calls of LocalNotifications that the app makes. */
-export interface NativeLocalNotificationsPlugin {
-  createChannel(channel: {
-    id: string;
-    name: string;
-    description: string;
-    importance: 1 | 2 | 3 | 4 | 5;
-    sound?: string;
-    vibration: boolean;
-    lights: boolean;
-    visibility?: number;
-  }): Promise<void>;
-  schedule(options: { notifications: PluginNotification[] }): Promise<unknown>;
-  getPending(): Promise<{
-    notifications: { id: number; title: string; body: string; schedule?: { at?: Date }; extra?: unknown }[];
-  }>;
-  cancel(options: { notifications: { id: number }[] }): Promise<void>;
-  removeAllDeliveredNotifications(): Promise<void>;
-  addListener(
-    event: 'localNotificationActionPerformed',
-    listener: (action: { notification: { extra?: { payload?: string } } }) => void,
-  ): Promise<unknown>;
+function extraOf(value: unknown): Partial<Extra> {
+  if (typeof value !== 'object' || value === null) return {};
+  const { payload, channelId, timeZone } = value as Record<string, unknown>;
+  return {
+    ...(typeof payload === 'string' ? { payload } : {}),
+    ...(typeof channelId === 'string' ? { channelId } : {}),
+    ...(typeof timeZone === 'string' ? { timeZone } : {}),
+  };
 }
+
+function toPlugin(n: LocalNotification, extra: Extra): LocalNotificationSchema {
+  return {
+    id: n.id,
+    title: n.title,
+    body: n.body,
+    extra,
+    channelId: n.channelId,
+    ...(n.smallIcon ? { smallIcon: n.smallIcon } : {}),
+    ...(n.threadId ? { threadIdentifier: n.threadId } : {}),
+  };
+}
+
+const importance = (value: number) => Math.min(5, Math.max(1, Math.round(value))) as 1 | 2 | 3 | 4 | 5;
 
 export function nativeLocalNotifications(
   plugin: NativeLocalNotificationsPlugin,
   presentsForegroundPush: boolean,
+  now: () => number = Date.now,
 ): LocalNotificationsPort {
-  const toPlugin = (n: Parameters<LocalNotificationsPort['show']>[0]): PluginNotification => ({
-    id: n.id,
-    title: n.title,
-    body: n.body,
-    extra: { payload: n.payload },
-    channelId: n.channelId,
-    ...(n.smallIcon ? { smallIcon: n.smallIcon } : {}),
-    ...(n.threadId ? { threadIdentifier: n.threadId } : {}),
-  });
   return {
     presentsForegroundPush,
     async initialize(onSelect) {
       await plugin.addListener('localNotificationActionPerformed', (action) =>
-        onSelect(action.notification.extra?.payload ?? ''),
+        onSelect(extraOf(action.notification.extra).payload ?? ''),
       );
     },
     async createChannel(channel) {
@@ -65,31 +66,37 @@ export function nativeLocalNotifications(
         id: channel.id,
         name: channel.name,
         description: channel.description,
-        importance: Math.min(5, Math.max(1, Math.round(channel.importance))) as 1 | 2 | 3 | 4 | 5,
+        importance: importance(channel.importance),
         vibration: channel.vibration,
         lights: channel.lights,
       });
     },
     async show(n) {
-      await plugin.schedule({ notifications: [toPlugin(n)] });
+      await plugin.schedule({ notifications: [toPlugin(n, { payload: n.payload, channelId: n.channelId })] });
     },
     async schedule(n) {
-      if (n.at.getTime() <= Date.now()) throw new PastInstantError(n.id);
+      if (n.at.getTime() <= now()) throw new PastInstantError(n.id);
+      const extra = { payload: n.payload, channelId: n.channelId, timeZone: n.timeZone };
       await plugin.schedule({
-        notifications: [{ ...toPlugin(n), schedule: { at: n.at, allowWhileIdle: true } }],
+        notifications: [{ ...toPlugin(n, extra), schedule: { at: n.at, allowWhileIdle: true } }],
       });
     },
     async pending() {
       const { notifications } = await plugin.getPending();
-      return notifications.map((n) => ({
-        id: n.id,
-        title: n.title,
-        body: n.body,
-        payload: '',
-        channelId: '',
-        at: n.schedule?.at ? new Date(n.schedule.at) : new Date(NaN),
-        timeZone: '',
-      }));
+      return notifications
+        .map((n): ScheduledNotification => {
+          const extra = extraOf(n.extra);
+          return {
+            id: n.id,
+            title: n.title,
+            body: n.body,
+            payload: extra.payload ?? '',
+            channelId: extra.channelId ?? '',
+            at: n.schedule?.at ? new Date(n.schedule.at) : new Date(Number.NaN),
+            timeZone: extra.timeZone ?? '',
+          };
+        })
+        .sort((a, b) => a.at.getTime() - b.at.getTime());
     },
     async cancel(id) {
       await plugin.cancel({ notifications: [{ id }] });
@@ -101,4 +108,9 @@ export function nativeLocalNotifications(
       await plugin.removeAllDeliveredNotifications();
     },
   };
+}
+
+/** The phone's notifications; iOS presents foreground pushes itself, Android leaves them to the app. */
+export function installNativeLocalNotifications(platform: 'ios' | 'android'): void {
+  installLocalNotifications(nativeLocalNotifications(LocalNotifications, platform === 'ios'));
 }

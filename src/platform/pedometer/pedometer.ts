@@ -6,7 +6,7 @@
 export type StopListening = () => void;
 
 export interface PedometerPort {
-  readonly kind: 'none' | 'simulated';
+  readonly kind: 'none' | 'native' | 'simulated';
   /** Each step count the device reports (steps since it started counting). */
   onStepCount(listener: (count: number) => void, onError: (error: unknown) => void): StopListening;
   /** Each walking-status text the device reports. */

@@ -1,7 +1,6 @@
 // The app-wide permissions client: the browser's by default, the native one
-// once a phone build registers it, the simulated one in local mode and tests.
-import { devicePlatform } from '../device/os';
-import { nativePermissions, type NativePermissionsPlugin } from './plugin';
+// (plugin.ts) once the start-up installs it on a phone, the simulated one in
+// local mode and tests.
 import type { PermissionsPort } from './permissions';
 import { webPermissions } from './web';
 
@@ -12,11 +11,7 @@ export function permissions(): PermissionsPort {
   return current;
 }
 
-/** Installs a client (local mode, tests), or with null goes back to the browser's. */
+/** Installs a client (start-up, local mode, tests), or with null goes back to the browser's. */
 export function installPermissions(port: PermissionsPort | null): void {
   current = port;
-}
-
-export function registerNativePermissions(plugin: NativePermissionsPlugin): void {
-  current = nativePermissions(plugin, devicePlatform());
 }

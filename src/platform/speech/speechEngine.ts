@@ -35,7 +35,7 @@ export interface SpeechEngine {
 }
 
 export interface SpeechPort {
-  readonly kind: 'web' | 'fake';
+  readonly kind: 'web' | 'native' | 'fake';
   /** Pause and continue events are reported on iOS only. */
   readonly platform: 'ios' | 'android' | 'web';
   createEngine(): SpeechEngine;

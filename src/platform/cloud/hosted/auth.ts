@@ -65,6 +65,10 @@ function providerFor(id: ProviderId): AuthProvider {
 export interface HostedAuthOptions {
   /** Sign-in goes to the Auth emulator. */
   readonly emulator: boolean;
+  /** The phones' provider sign-in (native sheet, web SDK session) in place of the pop-up. */
+  readonly providerSignIn?: (provider: ProviderId) => Promise<SignInResult | null>;
+  /** Ends the providers' own sessions with the app's. */
+  readonly signOutProviders?: () => Promise<void>;
 }
 
 export function createHostedAuth(auth: Auth, options: HostedAuthOptions): AuthPort {
@@ -88,6 +92,7 @@ export function createHostedAuth(auth: Auth, options: HostedAuthOptions): AuthPo
       guard('auth', async () => toResult(await signInWithEmailAndPassword(auth, email, password))),
     signInWithProvider: (provider) =>
       guard('auth', async () => {
+        if (options.providerSignIn) return options.providerSignIn(provider);
         if (!inBrowser()) {
           throw new CloudError(
             'auth',
@@ -102,7 +107,7 @@ export function createHostedAuth(auth: Auth, options: HostedAuthOptions): AuthPo
           throw error;
         }
       }),
-    isProviderAvailable: () => inBrowser(),
+    isProviderAvailable: () => options.providerSignIn !== undefined || inBrowser(),
     updateProfile: (changes) =>
       guard('auth', () => {
         const profile: { displayName?: string | null; photoURL?: string | null } = {};
@@ -114,6 +119,11 @@ export function createHostedAuth(auth: Auth, options: HostedAuthOptions): AuthPo
     getIdToken: (forceRefresh) =>
       guard('auth', async () => (auth.currentUser ? auth.currentUser.getIdToken(forceRefresh) : null)),
     sendPasswordResetEmail: (email) => guard('auth', () => sendPasswordResetEmail(auth, email)),
-    signOut: () => guard('auth', () => signOut(auth)),
+    signOut: () =>
+      guard('auth', async () => {
+        await signOut(auth);
+        // A provider session left behind only skips the choice of account next time.
+        await options.signOutProviders?.().catch(() => undefined);
+      }),
   };
 }

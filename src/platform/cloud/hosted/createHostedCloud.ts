@@ -36,10 +36,15 @@ export interface HostedOverrides {
   storageEmulator?: HostAndPort;
 }
 
-/** Starts the SDK and its services. Rejects when the SDK cannot start. */
+/**
+ * Starts the SDK and its services. Rejects when the SDK cannot start. In the
+ * phone shells (`nativeShell`) sign-in with a provider, push messages, crash
+ * reports and analytics go through the native plugins instead.
+ */
 export async function createHostedCloud(
   settings: Settings,
   overrides: HostedOverrides = {},
+  nativeShell = false,
 ): Promise<CloudServices> {
   const app = overrides.appName
     ? initializeApp(settings.firebase, overrides.appName)
@@ -66,6 +71,23 @@ export async function createHostedCloud(
     connectStorageEmulator(storage, overrides.storageEmulator.host, overrides.storageEmulator.port);
   }
 
+  if (nativeShell) {
+    const { loadNativeCloud } = await import('./native');
+    const [native, remoteConfig] = await Promise.all([loadNativeCloud(), createHostedRemoteConfig(app)]);
+    return {
+      ...common(),
+      auth: createHostedAuth(auth, {
+        emulator: Boolean(authEmulatorUrl),
+        providerSignIn: native.providerSignIn(auth),
+        signOutProviders: native.signOutProviders,
+      }),
+      remoteConfig,
+      analytics: native.analytics,
+      crash: native.crash,
+      messaging: native.messaging,
+    };
+  }
+
   const [analytics, remoteConfig, messaging] = await Promise.all([
     createHostedAnalytics(app),
     createHostedRemoteConfig(app),
@@ -73,20 +95,27 @@ export async function createHostedCloud(
   ]);
 
   return {
+    ...common(),
     auth: createHostedAuth(auth, { emulator: Boolean(authEmulatorUrl) }),
-    db: createHostedDatabase(firestore),
-    storage: createHostedStorage(storage, {
-      bucket: settings.firebase.storageBucket,
-      host: overrides.storageEmulator
-        ? `${overrides.storageEmulator.host}:${overrides.storageEmulator.port}`
-        : SERVICE_HOST,
-      secure: !overrides.storageEmulator,
-    }),
-    functions: createHostedFunctions(app, functionsEmulator),
     remoteConfig,
     analytics,
     crash: createHostedCrashReports(analytics),
     messaging,
-    links: createHostedLinks(),
   };
+
+  /** The services that are the same in the browser and the phone shells. */
+  function common() {
+    return {
+      db: createHostedDatabase(firestore),
+      storage: createHostedStorage(storage, {
+        bucket: settings.firebase.storageBucket,
+        host: overrides.storageEmulator
+          ? `${overrides.storageEmulator.host}:${overrides.storageEmulator.port}`
+          : SERVICE_HOST,
+        secure: !overrides.storageEmulator,
+      }),
+      functions: createHostedFunctions(app, functionsEmulator),
+      links: createHostedLinks(),
+    };
+  }
 }
