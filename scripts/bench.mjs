@@ -103,8 +103,22 @@ try {
   );
   console.log(`  median ${ms(h.median)} over ${h.runs} starts (min ${ms(h.min)}, max ${ms(h.max)})`);
   console.log(
-    `  document reads and writes of one such start, up to the Home tab's grid with its tiles loaded: ${rw(h)}`,
+    `  document reads and writes of one such start, up to the Home tab's grid with its tiles loaded and the background work it starts: ${rw(h)}`,
   );
+  const { startNeeds } = await vite.ssrLoadModule('/bench/homeStart.ts');
+  const needed = startNeeds.reduce((sum, [, n]) => sum + n, 0);
+  console.log(`  budget: ${times(needed, 'read')}, each document once:`);
+  for (const [what, n] of startNeeds) console.log(`    ${what}: ${n}`);
+  const paths = Object.entries(h.byDocument);
+  const repeats = paths.filter(([, n]) => n > 1);
+  console.log(
+    `  ${times(paths.length, 'document')} read; ` +
+      (repeats.length === 0
+        ? 'each once'
+        : `more than once: ${repeats.map(([path, n]) => `${path} x${n}`).join(', ')}`),
+  );
+  console.log('  reads per document:');
+  for (const [path, n] of paths) console.log(`    ${path}: ${n}`);
   if (h.blockedRequests.length > 0) {
     failed = true;
     console.error(`  requests left loopback during the run:\n    ${h.blockedRequests.join('\n    ')}`);
