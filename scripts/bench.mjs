@@ -59,7 +59,7 @@ try {
   const { benchStepSync } = await vite.ssrLoadModule('/bench/stepSync.ts');
   const s = await benchStepSync();
   console.log(
-    'One step sync of the demo account (Fitbit linked; budget: 2 reads of the stored days, at most 7 day writes, 2 health queries, at most 3 Fitbit requests):',
+    'One step sync of the demo account (Fitbit linked; budget: 1 read of the stored days, the written days answered by their writes, at most 7 day writes, 2 health queries, at most 3 Fitbit requests):',
   );
   for (const [label, cost] of [
     ['after a day of walking', s.grown],
