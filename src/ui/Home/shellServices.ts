@@ -5,6 +5,7 @@ import {
   activeChallengesProvider,
   allJoinedChallengesProvider,
   b2bRewardMarketProvider,
+  currentJoinedChallengesProvider,
   currentServerTimeProvider,
   lastWorkoutAllTypeProvider,
   stepsProvider,
@@ -36,7 +37,7 @@ const takenFromJoined = new WeakMap<object, Promise<void>>();
 
 /**
  * Once per app scope: the background work's active challenges, picked from
- * the joined challenges the home grid reads; on a failure the background
+ * the current challenges the home grid reads; on a failure the background
  * work reads them itself.
  */
 function activeChallengesFromJoined(): Promise<void> {
@@ -45,7 +46,7 @@ function activeChallengesFromJoined(): Promise<void> {
   if (!app || !uid) return Promise.resolve();
   let taken = takenFromJoined.get(app);
   if (!taken) {
-    taken = app.load(allJoinedChallengesProvider).then(
+    taken = app.load(currentJoinedChallengesProvider).then(
       (joined) => takeActiveChallengesFrom(joined, uid),
       () => undefined,
     );

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 
 import {
   activeChallengesProvider,
   b2bRewardMarketProvider,
+  currentJoinedChallengesProvider,
   lastWorkoutAllTypeProvider,
   openChallengesProvider,
   stepsProvider,
@@ -176,6 +177,7 @@ function HomeGrid({ colour }: { colour: number }) {
     }),
     challenges: (
       <ChallengesWithDetailsModule
+        provider={currentJoinedChallengesProvider}
         filter={homeChallenges}
         title="Challenges"
         cardsPerRow={1}
