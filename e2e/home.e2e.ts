@@ -7,6 +7,7 @@ import { installPhoneHarness, launchPhone } from './harness';
 import {
   closePanel,
   joinByLink,
+  openApp,
   openDrawer,
   registerNewcomer,
   routePage,
@@ -72,6 +73,36 @@ describe('a signed-in start', () => {
     const again = Object.entries(reads).filter(([path, n]) => n > 1 + (writes[path] ?? 0));
     expect(again).toEqual([]);
     expect(Object.keys(reads).length).toBeGreaterThan(20);
+  });
+});
+
+/** Records, in the page, each animation Ionic starts on a whole page, from the first script on. */
+async function recordPageAnimations(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const counts = { pages: 0 };
+    (window as unknown as { pageAnimations: typeof counts }).pageAnimations = counts;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      if (this.classList.contains('ion-page')) counts.pages++;
+      return animate.apply(this, args);
+    };
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { pageAnimations: { pages: number } }).pageAnimations.pages);
+}
+
+describe('the first page after the splash', () => {
+  it('opens without the page-change animation, the login page and the home alike', async () => {
+    const { page } = await launchPhone();
+    const pageAnimations = await recordPageAnimations(page);
+    await openApp(page);
+    expect(await pageAnimations()).toBe(0);
+    await runPanelAction(page, 'sign-in-demo');
+    await waitForRoute(page, 'HomePage');
+    // A cold start of the signed-in app; the page's records begin afresh.
+    await page.reload();
+    await waitForRoute(page, 'HomePage');
+    expect(await pageAnimations()).toBe(0);
   });
 });
 
