@@ -7,7 +7,9 @@
 // screens' own chunks, and the time to bring a phone photo to the board's
 // width in Chromium. Figures only; nothing here
 // passes or fails on time. Also one workout Save's reads and writes and the
-// recorder's time per fix. The TypeScript sources load through Vite's module runner.
+// recorder's time per fix, and the signed-in start against an empty Ionic
+// shell that the bench builds and serves itself. The TypeScript sources load
+// through Vite's module runner.
 import path from 'node:path';
 import { createServer } from 'vite';
 
@@ -122,6 +124,24 @@ try {
   if (h.blockedRequests.length > 0) {
     failed = true;
     console.error(`  requests left loopback during the run:\n    ${h.blockedRequests.join('\n    ')}`);
+  }
+
+  // Reads the build that the first-page figure has just made in dist/; builds the shell itself.
+  const { benchStartTime, START_RATIO_GOAL } = await vite.ssrLoadModule('/bench/startTime.ts');
+  const st = await benchStartTime();
+  console.log(
+    `Signed-in start against an empty Ionic shell (one IonApp, a router, four tabs, a menu; same build settings), ` +
+      `timed in the page from navigation start to the home on top (the app's with its tiles' data), ${st.rows[0].app.runs} cold starts each (goal: at most ${START_RATIO_GOAL}x the shell):`,
+  );
+  for (const row of st.rows) {
+    console.log(
+      `  CPU ${row.cpuSlowdown === 1 ? 'as is' : `slowed ${row.cpuSlowdown}x`}: app median ${ms(row.app.median)} (min ${ms(row.app.min)}, max ${ms(row.app.max)}), ` +
+        `shell median ${ms(row.shell.median)} (min ${ms(row.shell.min)}, max ${ms(row.shell.max)}); ratio ${(row.app.median / row.shell.median).toFixed(2)}`,
+    );
+  }
+  if (st.blockedRequests.length > 0) {
+    failed = true;
+    console.error(`  requests left loopback during the run:\n    ${st.blockedRequests.join('\n    ')}`);
   }
 
   // Reads the build that the first-page figure has just made in dist/.
