@@ -237,12 +237,12 @@ export function backgroundValueScope(): ValueScope | null {
  * current challenges already read, so the same documents are not read again
  * by the active-challenges query.
  */
-export function takeActiveChallengesFrom(joined: readonly ChallengeDataModel[], uid: string): void {
+export function takeActiveChallengesFrom(current: readonly ChallengeDataModel[], uid: string): void {
   const now = new Date();
   const endOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 0, 0).getTime();
   backgroundValueScope()?.replace(
     activeChallengesProvider,
-    joined.filter((c) => c.members.includes(uid) && c.end.getTime() > endOfToday),
+    current.filter((c) => c.members.includes(uid) && c.end.getTime() > endOfToday),
   );
 }
 

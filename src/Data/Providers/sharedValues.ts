@@ -71,8 +71,6 @@ export class Provider<T> {
     for (const other of definition.refreshedWith ?? []) other.refreshedAlong.push(this as Provider<unknown>);
     const refreshedAlong = this.refreshedAlong;
 
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the loaders below name this value
-    const self = this;
     const slotAtom = atom<Slot<T>>({ state: null, run: 0, mounted: false, done: null });
     const dependents = this.dependents;
     const autoDispose = this.autoDispose;
@@ -114,7 +112,7 @@ export class Provider<T> {
       let pending: Promise<T> | T;
       const source = first ? get(sourceAtom) : null;
       try {
-        pending = source?.holds(self) ? source.load(self) : definition.load(context);
+        pending = source?.holds(this) ? source.load(this) : definition.load(context);
       } catch (error) {
         settle({ state: 'error', error });
         return;

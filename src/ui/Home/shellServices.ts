@@ -47,7 +47,7 @@ function activeChallengesFromJoined(): Promise<void> {
   let taken = takenFromJoined.get(app);
   if (!taken) {
     taken = app.load(currentJoinedChallengesProvider).then(
-      (joined) => takeActiveChallengesFrom(joined, uid),
+      (current) => takeActiveChallengesFrom(current, uid),
       () => undefined,
     );
     takenFromJoined.set(app, taken);
