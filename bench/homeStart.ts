@@ -21,8 +21,8 @@ export const startNeeds: readonly (readonly [string, number])[] = [
   ['the five newest workouts (4 stored)', 4],
   ['the 4 open challenges on offer', 4],
   [
-    "the user's 20 challenges that end today or later (the challenges card shows the 13 running; the background work picks its active ones from them)",
-    20,
+    'the joined list and its 31 challenges (the challenges card; the background work picks its active ones from them)',
+    1 + 31,
   ],
   ["the challenge logic's best workouts since yesterday (a query that finds none)", 1],
   ["the challenge logic's entries of the 13 begun challenges", 13],

@@ -170,24 +170,6 @@ export class ChallengesSection {
     return challenges.filter((c) => c.start.getTime() <= nowMs);
   }
 
-  /**
-   * The user's challenges that end today or later (local time), those not
-   * yet begun included: the running ones without the finished ones.
-   */
-  async getCurrentChallenges(): Promise<ChallengeDataModel[]> {
-    const uid = cachedProfile().uid;
-    const now = new Date();
-    const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const snapshot = await cloud().db.getDocs(
-      query(
-        collection(_challenegsCollection),
-        where('M', 'array-contains', uid),
-        where('TE', '>=', Timestamp.fromDate(startOfToday)),
-      ),
-    );
-    return readChallenges(snapshot.docs);
-  }
-
   /** Open challenges that have not started yet; the caller hides the ones the user joined or left. */
   async getOpenChallenges(): Promise<ChallengeDataModel[]> {
     const snapshot = await cloud().db.getDocs(

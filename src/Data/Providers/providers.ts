@@ -45,17 +45,6 @@ export const allJoinedChallengesProvider = defineProvider({
 });
 
 /**
- * The user's challenges that end today or later, for the home grid, which
- * shows no finished one; a refresh of the joined challenges (a join, a
- * leave, a new challenge) refreshes these too.
- */
-export const currentJoinedChallengesProvider = defineProvider({
-  name: 'currentJoinedChallengesProvider',
-  refreshedWith: [allJoinedChallengesProvider],
-  load: () => challenges().getCurrentChallenges(),
-});
-
-/**
  * The user's challenges that have not ended, those not yet begun included:
  * one query for the challenge logic (the begun ones) and the reminders (all).
  */
@@ -233,16 +222,16 @@ export function backgroundValueScope(): ValueScope | null {
 }
 
 /**
- * Gives the background work its active challenges picked from the user's
- * current challenges already read, so the same documents are not read again
- * by the active-challenges query.
+ * Gives the background work its active challenges picked from joined ones
+ * already read (every challenge the user is in is on the joined list), so
+ * the same documents are not read again by the active-challenges query.
  */
-export function takeActiveChallengesFrom(current: readonly ChallengeDataModel[], uid: string): void {
+export function takeActiveChallengesFrom(joined: readonly ChallengeDataModel[], uid: string): void {
   const now = new Date();
   const endOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 0, 0).getTime();
   backgroundValueScope()?.replace(
     activeChallengesProvider,
-    current.filter((c) => c.members.includes(uid) && c.end.getTime() > endOfToday),
+    joined.filter((c) => c.members.includes(uid) && c.end.getTime() > endOfToday),
   );
 }
 

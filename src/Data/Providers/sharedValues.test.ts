@@ -350,22 +350,3 @@ describe('a scope that takes what another holds', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 });
-
-describe('a value refreshed with another', () => {
-  it('reloads on a refresh of the other where it is in use, and stays unloaded where it is not', async () => {
-    const whole = defineProvider({ name: 'whole', load: vi.fn(async () => 'all') });
-    const partLoads = vi.fn(async () => 'part');
-    const part = defineProvider({ name: 'part', refreshedWith: [whole], load: partLoads });
-    const using = new ValueScope();
-    await using.load(part);
-    using.refresh(whole);
-    await flush();
-    expect(partLoads).toHaveBeenCalledTimes(2);
-
-    const notUsing = new ValueScope();
-    notUsing.refresh(whole);
-    await flush();
-    expect(notUsing.holds(part)).toBe(false);
-    expect(partLoads).toHaveBeenCalledTimes(2);
-  });
-});

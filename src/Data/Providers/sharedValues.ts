@@ -27,11 +27,9 @@ export interface ProviderDefinition<T> {
   readonly autoDispose?: boolean;
   /** Values this one is computed from: each completed load of one of them computes this one again. */
   readonly watches?: readonly Provider<unknown>[];
-  /** Values whose refresh refreshes this one too, where it is in use (a part of theirs read apart). */
-  readonly refreshedWith?: readonly Provider<unknown>[];
 }
 
-type Action = 'mount' | 'unmount' | 'ensure' | 'refresh' | 'upstream' | 'along';
+type Action = 'mount' | 'unmount' | 'ensure' | 'refresh' | 'upstream';
 
 interface Slot<T> {
   /** Null while unloaded (never loaded in this scope, or dropped). */
@@ -61,15 +59,12 @@ export class Provider<T> {
   /** @internal */
   readonly node: Node<T>;
   private readonly dependents: Provider<unknown>[] = [];
-  private readonly refreshedAlong: Provider<unknown>[] = [];
 
   constructor(definition: ProviderDefinition<T>, onUnwatched?: () => void) {
     this.name = definition.name;
     this.autoDispose = definition.autoDispose ?? false;
     const watches = definition.watches ?? [];
     for (const upstream of watches) upstream.dependents.push(this as Provider<unknown>);
-    for (const other of definition.refreshedWith ?? []) other.refreshedAlong.push(this as Provider<unknown>);
-    const refreshedAlong = this.refreshedAlong;
 
     const slotAtom = atom<Slot<T>>({ state: null, run: 0, mounted: false, done: null });
     const dependents = this.dependents;
@@ -165,11 +160,6 @@ export class Provider<T> {
           case 'refresh':
             // A dropped value has nothing to refresh: its next watch loads it anew.
             if (!autoDispose || slot.mounted) startLoad(get, set);
-            for (const other of refreshedAlong) set(other.node, 'along');
-            return;
-          case 'along':
-            // Only where this value is in use.
-            if (slot.state !== null || slot.mounted) startLoad(get, set);
             return;
           case 'upstream':
             // Only where this value is in use.

@@ -15,6 +15,10 @@ import {
   type ReactElement,
 } from 'react';
 import { GlobalProvider } from '../../Data/Providers/ProviderScope';
+import { stepsProvider, userDataProvider } from '../../Data/Providers/providers';
+import { replaceProviderValue } from '../../Data/Providers/sharedValues';
+import type { StepDataModel } from '../../model/StepDataModel';
+import type { UserProfile } from '../../model/UserProfile';
 import { onResume } from '../../platform/device/lifecycle';
 import { useCompanyColour } from '../../style/MyColors';
 import { TabDrawerContext } from '../../style/Navigation/drawerSlot';
@@ -115,6 +119,22 @@ function BottomBar({
       })}
     </nav>
   );
+}
+
+/**
+ * The home's values the start-up has just read, taken as loaded so the home
+ * does not read them again: the days its step sync left and the profile.
+ * Nothing is taken that the start-up did not read.
+ */
+export function startHomeWith({
+  days,
+  profile,
+}: {
+  readonly days: StepDataModel[] | null;
+  readonly profile: UserProfile | null;
+}): void {
+  if (days) replaceProviderValue(stepsProvider, days);
+  if (profile) replaceProviderValue(userDataProvider, profile);
 }
 
 export interface HomePageContainerProps {

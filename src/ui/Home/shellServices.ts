@@ -5,7 +5,6 @@ import {
   activeChallengesProvider,
   allJoinedChallengesProvider,
   b2bRewardMarketProvider,
-  currentJoinedChallengesProvider,
   currentServerTimeProvider,
   lastWorkoutAllTypeProvider,
   stepsProvider,
@@ -37,7 +36,7 @@ const takenFromJoined = new WeakMap<object, Promise<void>>();
 
 /**
  * Once per app scope: the background work's active challenges, picked from
- * the current challenges the home grid reads; on a failure the background
+ * the joined challenges the home grid reads; on a failure the background
  * work reads them itself.
  */
 function activeChallengesFromJoined(): Promise<void> {
@@ -46,8 +45,8 @@ function activeChallengesFromJoined(): Promise<void> {
   if (!app || !uid) return Promise.resolve();
   let taken = takenFromJoined.get(app);
   if (!taken) {
-    taken = app.load(currentJoinedChallengesProvider).then(
-      (current) => takeActiveChallengesFrom(current, uid),
+    taken = app.load(allJoinedChallengesProvider).then(
+      (joined) => takeActiveChallengesFrom(joined, uid),
       () => undefined,
     );
     takenFromJoined.set(app, taken);

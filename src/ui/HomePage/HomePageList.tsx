@@ -8,7 +8,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 
 import {
   activeChallengesProvider,
   b2bRewardMarketProvider,
-  currentJoinedChallengesProvider,
   lastWorkoutAllTypeProvider,
   openChallengesProvider,
   stepsProvider,
@@ -177,7 +176,6 @@ function HomeGrid({ colour }: { colour: number }) {
     }),
     challenges: (
       <ChallengesWithDetailsModule
-        provider={currentJoinedChallengesProvider}
         filter={homeChallenges}
         title="Challenges"
         cardsPerRow={1}

@@ -3,8 +3,6 @@
 // The home starts with what the start-up has just read (the profile, the
 // synced days) instead of reading it again. Either opens without the
 // page-change animation: it takes the splash screen's place.
-import { stepsProvider, userDataProvider } from '../../Data/Providers/providers';
-import { replaceProviderValue } from '../../Data/Providers/sharedValues';
 import { dataAccess } from '../../utils/dataAccess';
 import { appNavigator } from '../../utils/navigatorKey';
 import { ScreenNames } from '../../utils/Config/ScreenNames';
@@ -22,10 +20,8 @@ export function prefetchHomeContainer(): Promise<HomeChunk> {
 }
 
 export async function openHomeContainer(): Promise<void> {
-  const { HomePageContainer } = await prefetchHomeContainer();
-  const days = takeDaysSyncedAtStart();
-  if (days) replaceProviderValue(stepsProvider, days);
-  if (dataAccess.profile) replaceProviderValue(userDataProvider, dataAccess.profile);
+  const { HomePageContainer, startHomeWith } = await prefetchHomeContainer();
+  startHomeWith({ days: takeDaysSyncedAtStart(), profile: dataAccess.profile });
   let shown: () => void = () => undefined;
   const onScreen = new Promise<void>((resolve) => (shown = resolve));
   await appNavigator().replace(() => <HomePageContainer onScreen={onScreen} />, {

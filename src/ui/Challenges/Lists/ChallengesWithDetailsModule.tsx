@@ -8,7 +8,6 @@ import { add, bicycle, trophy, walk } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { allJoinedChallengesProvider } from '../../../Data/Providers/providers';
 import { useProvider } from '../../../Data/Providers/ProviderScope';
-import type { Provider } from '../../../Data/Providers/sharedValues';
 import type { ChallengeDataModel } from '../../../model/ChallengeDataModel';
 import { Carousel } from '../../../style/Widget/GridWidget/Carousel';
 import { GridCard } from '../../../style/Widget/GridWidget/GridCard';
@@ -28,8 +27,6 @@ export const COMPLETED_CHALLENGES_TITLE = 'Completed challenges';
 const black = 0xff000000;
 
 export interface ChallengesWithDetailsModuleProps {
-  /** Where the challenges come from: the joined list unless given. */
-  readonly provider?: Provider<ChallengeDataModel[]>;
   /** Which of the user's challenges to show; all without one. */
   readonly filter?: ChallengeFilter;
   readonly title: string;
@@ -85,7 +82,7 @@ const emptyIcons = [walk, runningIcon, bicycle].map((icon) => (
 
 export function ChallengesWithDetailsModule(props: ChallengesWithDetailsModuleProps) {
   const { filter, title, cardsPerRow, onAdd, hideWhenEmpty, titleColour, dashboardStyle } = props;
-  const joined = useProvider(props.provider ?? allJoinedChallengesProvider);
+  const joined = useProvider(allJoinedChallengesProvider);
   const trophyIcon = dashboardStyle ? <IonIcon icon={trophy} aria-hidden="true" /> : undefined;
 
   if (joined.state === 'loading') {
