@@ -6,9 +6,33 @@
 import { onTop, panelAction, signInDemoAccount, withPhone } from './demoPhone';
 import { summarise, type Summary } from './stats';
 
+/**
+ * What a signed-in start of the demo account needs to read, each document
+ * once: the start-up, the home grid's tiles and the background work that
+ * waits for the home to be on screen.
+ */
+export const startNeeds: readonly (readonly [string, number])[] = [
+  ['the maintenance flag', 1],
+  ['the profile with its 7 days', 1 + 7],
+  ['the company membership, the company and the team', 3],
+  ['the quote of the day', 1],
+  ['the wallet and its 5 transactions (the wallet tile sums them)', 1 + 5],
+  ["the company's 3 rewards (the wallet tile's next reward)", 3],
+  ['the five newest workouts (4 stored)', 4],
+  ['the 4 open challenges on offer', 4],
+  [
+    'the joined list and its 31 challenges (the challenges card; the background work picks its active ones from them)',
+    1 + 31,
+  ],
+  ["the challenge logic's best workouts since yesterday (a query that finds none)", 1],
+  ["the challenge logic's entries of the 13 begun challenges", 13],
+  ["today's day once more, by its own write's guard", 1],
+];
+
 export interface HomeStartFigure extends Summary {
   readonly reads: number;
   readonly writes: number;
+  readonly byDocument: Readonly<Record<string, number>>;
   readonly blockedRequests: readonly string[];
 }
 
@@ -20,6 +44,7 @@ export async function benchHomeStart(starts = 5): Promise<HomeStartFigure> {
 
     const timings: number[] = [];
     let counts = { reads: 0, writes: 0 };
+    let byDocument: Record<string, number> = {};
     // One unmeasured start first, so the browser's own warm-up is not counted.
     for (let i = 0; i <= starts; i++) {
       await page.close();
@@ -36,7 +61,11 @@ export async function benchHomeStart(starts = 5): Promise<HomeStartFigure> {
       const match = /^reads (\d+), writes (\d+)$/.exec(await panelAction(page, 'database-counts'));
       if (!match) throw new Error('The document counts could not be read');
       counts = { reads: Number(match[1]), writes: Number(match[2]) };
+      byDocument = JSON.parse(await panelAction(page, 'database-reads-by-document')) as Record<
+        string,
+        number
+      >;
     }
-    return { ...summarise(timings), ...counts, blockedRequests: [...phone.blockedRequests] };
+    return { ...summarise(timings), ...counts, byDocument, blockedRequests: [...phone.blockedRequests] };
   });
 }

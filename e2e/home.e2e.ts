@@ -4,7 +4,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installPhoneHarness, launchPhone } from './harness';
-import { joinByLink, openDrawer, registerNewcomer, routePage, signInDemo, waitForRoute } from './pages';
+import {
+  closePanel,
+  joinByLink,
+  openApp,
+  openDrawer,
+  registerNewcomer,
+  routePage,
+  runPanelAction,
+  signInDemo,
+  waitForRoute,
+} from './pages';
 
 installPhoneHarness();
 
@@ -29,6 +39,70 @@ describe('the home tabs', () => {
     expect(await tabLabels(page)).toEqual(['Home', 'Challenges', 'Insights']);
     await routePage(page, 'HomePage').getByRole('tab').nth(2).click();
     await routePage(page, 'HomePage').locator('[data-page="ActivityInsights"]').waitFor({ state: 'visible' });
+  });
+});
+
+/** Runs a panel action that answers a JSON tally and reads it. */
+async function tally(page: Page, id: string): Promise<Record<string, number>> {
+  await runPanelAction(page, id, { keepOpen: true });
+  const text = (await page.getByTestId(`${id}-result`).textContent()) ?? '{}';
+  await closePanel(page);
+  return JSON.parse(text) as Record<string, number>;
+}
+
+describe('a signed-in start', () => {
+  it('reads no document again unless it was written in between', async () => {
+    const { page } = await launchPhone();
+    await signInDemo(page);
+    // A cold start of the signed-in app: the page's code and its counts begin afresh.
+    await page.reload();
+    await waitForRoute(page, 'HomePage');
+    for (const tile of ['home-step-tile', 'home-water-tile', 'home-streak-tile', 'home-workout-tile']) {
+      await page.locator(`[data-testid="${tile}"][data-state="data"]`).waitFor();
+    }
+    await routePage(page, 'HomePage')
+      .locator(
+        '[data-testid="challenge-section"][data-title="Challenges"]:not(.amb-challenge-section-loading)',
+      )
+      .waitFor();
+    // The background work the home starts once on screen settles.
+    await page.waitForTimeout(1500);
+    const reads = await tally(page, 'database-reads-by-document');
+    const writes = await tally(page, 'database-writes-by-document');
+    // A written day is read once more by its write's own guard; nothing else twice.
+    const again = Object.entries(reads).filter(([path, n]) => n > 1 + (writes[path] ?? 0));
+    expect(again).toEqual([]);
+    expect(Object.keys(reads).length).toBeGreaterThan(20);
+  });
+});
+
+/** Records, in the page, each animation Ionic starts on a whole page, from the first script on. */
+async function recordPageAnimations(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const counts = { pages: 0 };
+    (window as unknown as { pageAnimations: typeof counts }).pageAnimations = counts;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      if (this.classList.contains('ion-page')) counts.pages++;
+      return animate.apply(this, args);
+    };
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { pageAnimations: { pages: number } }).pageAnimations.pages);
+}
+
+describe('the first page after the splash', () => {
+  it('opens without the page-change animation, the login page and the home alike', async () => {
+    const { page } = await launchPhone();
+    const pageAnimations = await recordPageAnimations(page);
+    await openApp(page);
+    expect(await pageAnimations()).toBe(0);
+    await runPanelAction(page, 'sign-in-demo');
+    await waitForRoute(page, 'HomePage');
+    // A cold start of the signed-in app; the page's records begin afresh.
+    await page.reload();
+    await waitForRoute(page, 'HomePage');
+    expect(await pageAnimations()).toBe(0);
   });
 });
 

@@ -7,7 +7,9 @@
 // screens' own chunks, and the time to bring a phone photo to the board's
 // width in Chromium. Figures only; nothing here
 // passes or fails on time. Also one workout Save's reads and writes and the
-// recorder's time per fix. The TypeScript sources load through Vite's module runner.
+// recorder's time per fix, and the signed-in start against an empty Ionic
+// shell that the bench builds and serves itself. The TypeScript sources load
+// through Vite's module runner.
 import path from 'node:path';
 import { createServer } from 'vite';
 
@@ -53,7 +55,7 @@ try {
   const { benchStepSync } = await vite.ssrLoadModule('/bench/stepSync.ts');
   const s = await benchStepSync();
   console.log(
-    'One step sync of the demo account (Fitbit linked; budget: 2 reads of the stored days, at most 7 day writes, 2 health queries, at most 3 Fitbit requests):',
+    'One step sync of the demo account (Fitbit linked; budget: 1 read of the stored days, the written days answered by their writes, at most 7 day writes, 2 health queries, at most 3 Fitbit requests):',
   );
   for (const [label, cost] of [
     ['after a day of walking', s.grown],
@@ -97,11 +99,43 @@ try {
   );
   console.log(`  median ${ms(h.median)} over ${h.runs} starts (min ${ms(h.min)}, max ${ms(h.max)})`);
   console.log(
-    `  document reads and writes of one such start, up to the Home tab's grid with its tiles loaded: ${rw(h)}`,
+    `  document reads and writes of one such start, up to the Home tab's grid with its tiles loaded and the background work it starts: ${rw(h)}`,
   );
+  const { startNeeds } = await vite.ssrLoadModule('/bench/homeStart.ts');
+  const needed = startNeeds.reduce((sum, [, n]) => sum + n, 0);
+  console.log(`  budget: ${times(needed, 'read')}, each document once:`);
+  for (const [what, n] of startNeeds) console.log(`    ${what}: ${n}`);
+  const paths = Object.entries(h.byDocument);
+  const repeats = paths.filter(([, n]) => n > 1);
+  console.log(
+    `  ${times(paths.length, 'document')} read; ` +
+      (repeats.length === 0
+        ? 'each once'
+        : `more than once: ${repeats.map(([path, n]) => `${path} x${n}`).join(', ')}`),
+  );
+  console.log('  reads per document:');
+  for (const [path, n] of paths) console.log(`    ${path}: ${n}`);
   if (h.blockedRequests.length > 0) {
     failed = true;
     console.error(`  requests left loopback during the run:\n    ${h.blockedRequests.join('\n    ')}`);
+  }
+
+  // Reads the build that the first-page figure has just made in dist/; builds the shell itself.
+  const { benchStartTime, START_RATIO_GOAL } = await vite.ssrLoadModule('/bench/startTime.ts');
+  const st = await benchStartTime();
+  console.log(
+    `Signed-in start against an empty Ionic shell (one IonApp, a router, four tabs, a menu; same build settings), ` +
+      `timed in the page from navigation start to the home on top (the app's with its tiles' data), ${st.rows[0].app.runs} cold starts each (goal: at most ${START_RATIO_GOAL}x the shell):`,
+  );
+  for (const row of st.rows) {
+    console.log(
+      `  CPU ${row.cpuSlowdown === 1 ? 'as is' : `slowed ${row.cpuSlowdown}x`}: app median ${ms(row.app.median)} (min ${ms(row.app.min)}, max ${ms(row.app.max)}), ` +
+        `shell median ${ms(row.shell.median)} (min ${ms(row.shell.min)}, max ${ms(row.shell.max)}); ratio ${(row.app.median / row.shell.median).toFixed(2)}`,
+    );
+  }
+  if (st.blockedRequests.length > 0) {
+    failed = true;
+    console.error(`  requests left loopback during the run:\n    ${st.blockedRequests.join('\n    ')}`);
   }
 
   // Reads the build that the first-page figure has just made in dist/.

@@ -34,6 +34,11 @@ interface NavigatorHostProps {
   readonly reportScreen?: (name: string) => Promise<void>;
 }
 
+/** The push's transition: Ionic's own unless the page asks for none. */
+function transition(options: PageOptions | undefined): { animated: false } | undefined {
+  return options?.animated === false ? { animated: false } : undefined;
+}
+
 class IonNavNavigator implements AppNavigator {
   private stack: PageEntry[] = [];
   private nextId = 0;
@@ -80,7 +85,7 @@ class IonNavNavigator implements AppNavigator {
   push<T = unknown>(page: () => ReactElement, options?: PageOptions): Promise<T | undefined> {
     const { entry, done } = this.makeEntry(page, options, true);
     void this.run(async (nav) => {
-      await nav.push(entry.component);
+      await nav.push(entry.component, undefined, transition(options));
       return [...this.stack, entry];
     });
     return done as Promise<T | undefined>;
@@ -90,7 +95,7 @@ class IonNavNavigator implements AppNavigator {
     const { entry } = this.makeEntry(page, options, this.stack.length > 1);
     return this.run(async (nav) => {
       const below = this.stack.slice(0, -1);
-      await nav.push(entry.component);
+      await nav.push(entry.component, undefined, transition(options));
       const length = await nav.getLength();
       if (length > 1) await nav.removeIndex(length - 2, 1, { animated: false });
       return [...below, entry];
@@ -100,7 +105,7 @@ class IonNavNavigator implements AppNavigator {
   pushAndRemoveAll(page: () => ReactElement, options?: PageOptions): Promise<void> {
     const { entry } = this.makeEntry(page, options, false);
     return this.run(async (nav) => {
-      await nav.push(entry.component);
+      await nav.push(entry.component, undefined, transition(options));
       const length = await nav.getLength();
       if (length > 1) await nav.removeIndex(0, length - 1, { animated: false });
       return [entry];

@@ -115,14 +115,20 @@ export class DataAccess {
   }
 
   /**
-   * Stores each given day that grew past its cached day, reloads the days,
-   * and writes the profile when it differs from the cached one.
+   * Stores each given day that grew past its cached day, reloads the days
+   * (unless `daysCurrent` says the cached ones are and none was written), and
+   * writes the profile when it differs from the cached one.
    */
-  async updateUserProfile(given: UserProfile | null, account?: AuthUser | null): Promise<void> {
+  async updateUserProfile(
+    given: UserProfile | null,
+    account?: AuthUser | null,
+    { daysCurrent = false }: { readonly daysCurrent?: boolean } = {},
+  ): Promise<void> {
     if (!given) throw new Error('No profile given');
     requireProfile(this.profile);
     const user = account ?? cloud().auth.currentUser();
     const dao = new FirebaseDataDao();
+    let wroteDays = false;
 
     if (!sameDays(given.stepData, requireProfile(this.profile).stepData)) {
       const cachedDays = requireProfile(this.profile).stepData;
@@ -137,13 +143,14 @@ export class DataAccess {
       const writes = pairs
         .filter(([day, cachedDay]) => !covers(cachedDay, day))
         .map(([day]) => dao.addStepsData(day));
+      wroteDays = writes.length > 0;
       const outcomes = await Promise.allSettled(writes);
       const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
       if (failed) throw failed.reason;
       requireProfile(this.profile).stepData = given.stepData;
     }
 
-    await this.updateStepsData();
+    if (!daysCurrent || wroteDays) await this.updateStepsData();
 
     if (this._hasUserProfileChanges(given, requireProfile(this.profile))) {
       this.updateLocalProfile(given);

@@ -5,6 +5,8 @@ import { createContext, useContext, type ReactElement } from 'react';
 export interface PageOptions {
   /** The route name (from ScreenNames), reported to analytics as the screen name; unnamed pages are not reported. */
   readonly name?: string;
+  /** False opens the page without the page-change animation. */
+  readonly animated?: boolean;
 }
 
 export interface AppNavigator {

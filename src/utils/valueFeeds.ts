@@ -18,6 +18,7 @@ export interface FeedValues {
   steps: StepDataModel[];
   lastWorkouts: SoloWalkModel[];
   activeChallengeEntries: ChallengeUserEntryModel[];
+  /** The user's challenges that have not ended, those not yet begun included. */
   activeChallenges: ChallengeDataModel[];
   openChallenges: ChallengeDataModel[];
   serverTime: Date;
@@ -39,6 +40,13 @@ export interface FeedScope {
 export interface ValueFeeds {
   /** A scope of its own for background logic, never disposed; nothing there reaches the screens. */
   evaluationScope(): FeedScope;
+  /**
+   * The one scope of the mounted app's background work (challenge logic,
+   * checks, reminders), so they load a value once between them; a value not
+   * loaded there yet is taken from the screens when they hold it. Without a
+   * mounted app, a scope of its own.
+   */
+  backgroundScope(): FeedScope;
   /** Refreshes the value the screens show; nothing while no app is mounted. */
   refresh(name: FeedName): void;
 }

@@ -158,19 +158,22 @@ export class FirebaseDataDao {
     return `${date.getFullYear()}-${month < 10 ? '0' : ''}${month}-${day < 10 ? '0' : ''}${day}`;
   }
 
-  /** Replaces the whole document of one day; a day in the future is not stored. */
-  async addStepsData(day: StepDataModel): Promise<void> {
+  /**
+   * Replaces the whole document of one day and answers the day as stored; a
+   * day in the future is not stored (null).
+   */
+  async addStepsData(day: StepDataModel): Promise<StepDataModel | null> {
     const uid = signedInAccount().uid;
     const date = dateOf(day);
-    if (date.getTime() > Date.now()) return;
+    if (date.getTime() > Date.now()) return null;
     const profile = sectionSession().profile;
     if (!profile) throw new Error('No profile is cached to name the day after');
     const name = this._generateDateFormat(date);
     const ref = doc(_usersCollection, uid, _stepsDataCollection, name);
     // Water or minutes logged since the caller read the day must survive the full write.
-    await cloud().db.runTransaction(async (transaction) => {
+    const written = await cloud().db.runTransaction(async (transaction) => {
       const stored = (await transaction.get(ref)).data();
-      transaction.set(ref, {
+      const fields = {
         Steps: day.steps,
         goal: day.goal === null || day.goal === 0 ? DEFAULT_DAY_GOAL : day.goal,
         timestamp: date.getTime(),
@@ -181,8 +184,11 @@ export class FirebaseDataDao {
         fcm: profile.fcm,
         Fluid: larger(day.fluid, storedWhole(stored, 'Fluid', 'water')),
         ActiveMinute: larger(day.activeMinute, storedWhole(stored, 'ActiveMinute', 'activeMinute')),
-      });
+      };
+      transaction.set(ref, fields);
+      return fields;
     });
+    return StepDataModel.fromMap(written);
   }
 
   /**

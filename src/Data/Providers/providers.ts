@@ -10,13 +10,15 @@ import type { MilestonesDataModel } from '../../model/MilestonesDataModel';
 import { FirebaseDataDao } from '../API/FirebaseDataDao';
 import { stepsManager } from '../../utils/HealthData/StepsManager';
 import { readNetworkTime } from '../../platform/device/networkTime';
-import { installValueFeeds, type FeedName, type FeedValues } from '../../utils/valueFeeds';
+import { installValueFeeds, type FeedName, type FeedScope, type FeedValues } from '../../utils/valueFeeds';
 import {
+  appScope,
   createEvaluationScope,
   defineProvider,
   providerFamily,
   refreshProvider,
   ValueNotReadyError,
+  ValueScope,
   type Provider,
 } from './sharedValues';
 import { stateFamily } from './sharedStates';
@@ -36,15 +38,25 @@ export const userDataProvider = defineProvider({
   load: () => new FirebaseDataDao().getUserData(),
 });
 
-/** The user's challenges that have started and not ended. */
-export const activeChallengesProvider = defineProvider({
-  name: 'activeChallengesProvider',
-  load: () => challenges().getActiveChallenges(false),
+/** Every challenge of the user's joined list. */
+export const allJoinedChallengesProvider = defineProvider({
+  name: 'allJoinedChallengesProvider',
+  load: () => challenges().getAllUserChallenges(),
 });
 
 /**
- * The user's entries of the active challenges, in the order their reads
- * complete; computed again whenever the active challenges complete a load.
+ * The user's challenges that have not ended, those not yet begun included:
+ * one query for the challenge logic (the begun ones) and the reminders (all).
+ */
+export const activeChallengesProvider = defineProvider({
+  name: 'activeChallengesProvider',
+  load: () => challenges().getActiveChallenges(true),
+});
+
+/**
+ * The user's entries of the active challenges that have begun, in the order
+ * their reads complete; computed again whenever the active challenges
+ * complete a load.
  */
 export const activeChallengesEntryProvider = defineProvider({
   name: 'activeChallengesEntryProvider',
@@ -57,7 +69,8 @@ export const activeChallengesEntryProvider = defineProvider({
         ? active.error
         : new ValueNotReadyError('The active challenges have not loaded');
     }
-    return entriesOf(active.value);
+    const now = Date.now();
+    return entriesOf(active.value.filter((challenge) => challenge.start.getTime() <= now));
   },
   then: (entries) => allChallengesLogic.updateChallengeEnteries(entries),
 });
@@ -82,12 +95,6 @@ export const openChallengesProvider = defineProvider({
 export const b2bOpenChallengesProvider = defineProvider({
   name: 'b2bOpenChallengesProvider',
   load: () => challenges().getB2BChallenges(),
-});
-
-/** Every challenge of the user's joined list. */
-export const allJoinedChallengesProvider = defineProvider({
-  name: 'allJoinedChallengesProvider',
-  load: () => challenges().getAllUserChallenges(),
 });
 
 /** The user's five newest workouts. */
@@ -191,17 +198,48 @@ const feeds: { readonly [K in FeedName]: Provider<FeedValues[K]> } = {
   wallet: walletDataProvider,
 };
 
+function feedScope(scope: ValueScope): FeedScope {
+  return {
+    listen: (name, listener) => scope.listen(feeds[name], listener),
+    read: (name) => scope.read(feeds[name]),
+    load: (name) => scope.load(feeds[name]),
+  };
+}
+
+/** Per app scope, its background scope; a restart's new app scope gets a new one. */
+const backgroundScopes = new WeakMap<ValueScope, ValueScope>();
+
+/** The background scope of the mounted app (see `valueFeeds().backgroundScope`), or null without one. */
+export function backgroundValueScope(): ValueScope | null {
+  const app = appScope();
+  if (!app) return null;
+  let scope = backgroundScopes.get(app);
+  if (!scope) {
+    scope = new ValueScope(app);
+    backgroundScopes.set(app, scope);
+  }
+  return scope;
+}
+
+/**
+ * Gives the background work its active challenges picked from joined ones
+ * already read (every challenge the user is in is on the joined list), so
+ * the same documents are not read again by the active-challenges query.
+ */
+export function takeActiveChallengesFrom(joined: readonly ChallengeDataModel[], uid: string): void {
+  const now = new Date();
+  const endOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 0, 0).getTime();
+  backgroundValueScope()?.replace(
+    activeChallengesProvider,
+    joined.filter((c) => c.members.includes(uid) && c.end.getTime() > endOfToday),
+  );
+}
+
 /** Lets the services reach these values (called by the composition root, and by tests). */
 export function installSharedValueFeeds(): void {
   installValueFeeds({
-    evaluationScope() {
-      const scope = createEvaluationScope();
-      return {
-        listen: (name, listener) => scope.listen(feeds[name], listener),
-        read: (name) => scope.read(feeds[name]),
-        load: (name) => scope.load(feeds[name]),
-      };
-    },
+    evaluationScope: () => feedScope(createEvaluationScope()),
+    backgroundScope: () => feedScope(backgroundValueScope() ?? createEvaluationScope()),
     refresh: (name) => refreshProvider(feeds[name]),
   });
 }

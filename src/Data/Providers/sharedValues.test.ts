@@ -304,3 +304,49 @@ describe('scopes', () => {
     expect(watcher.states).toEqual([{ state: 'data', value: 1 }]);
   });
 });
+
+describe('a scope that takes what another holds', () => {
+  it.each([
+    ['has data', true, 0],
+    ['is loading', false, 0],
+  ])('takes the value the source %s without loading it again', async (_label, settledFirst, ownLoads) => {
+    const loader = controlledLoader<number>();
+    const value = defineProvider({ name: 'taken', load: loader.load });
+    const source = new ValueScope();
+    source.listen(value, () => {});
+    if (settledFirst) await loader.settle(0, 7);
+    const taker = new ValueScope(source);
+    const taken = taker.load(value);
+    if (!settledFirst) await loader.settle(0, 7);
+    await expect(taken).resolves.toBe(7);
+    expect(loader.load).toHaveBeenCalledTimes(1 + ownLoads);
+  });
+
+  it('loads for itself what the source lacks or failed, and loads anew on a refresh', async () => {
+    let loads = 0;
+    const load = vi.fn(async () => ++loads);
+    const value = defineProvider({ name: 'own', load });
+    let online = false;
+    const failing = defineProvider({
+      name: 'failing',
+      load: async () => {
+        if (!online) throw new Error('offline');
+        return 'read';
+      },
+    });
+    const source = new ValueScope();
+    await expect(source.load(failing)).rejects.toThrow('offline');
+    const taker = new ValueScope(source);
+    await expect(taker.load(value)).resolves.toBe(1);
+    // The taker's own load does not reach the source.
+    expect(source.holds(value)).toBe(false);
+    online = true;
+    await expect(taker.load(failing)).resolves.toBe('read');
+
+    await source.load(value);
+    taker.refresh(value);
+    await flush();
+    expect(taker.peek(value).value).toBe(3);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+});

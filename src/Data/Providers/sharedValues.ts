@@ -45,6 +45,9 @@ type Node<T> = WritableAtom<ProviderState<T>, [Action] | ['replace', unknown], v
 
 const LOADING: ProviderState<never> = { state: 'loading' };
 
+/** Per store: the scope whose held values a first load there takes instead of loading again. */
+const sourceAtom = atom<ValueScope | null>(null);
+
 /** A watched value that has no data yet. */
 export class ValueNotReadyError extends Error {
   override readonly name = 'ValueNotReadyError';
@@ -68,7 +71,7 @@ export class Provider<T> {
     const autoDispose = this.autoDispose;
     let mountedScopes = 0;
 
-    const startLoad = (get: Getter, set: Setter) => {
+    const startLoad = (get: Getter, set: Setter, first = false) => {
       const run = get(slotAtom).run + 1;
       let finish: () => void = () => {};
       const done = new Promise<void>((resolve) => (finish = resolve));
@@ -102,8 +105,9 @@ export class Provider<T> {
         },
       };
       let pending: Promise<T> | T;
+      const source = first ? get(sourceAtom) : null;
       try {
-        pending = definition.load(context);
+        pending = source?.holds(this) ? source.load(this) : definition.load(context);
       } catch (error) {
         settle({ state: 'error', error });
         return;
@@ -140,7 +144,7 @@ export class Provider<T> {
           }
           case 'mount':
             set(slotAtom, { ...slot, mounted: true });
-            if (slot.state === null) startLoad(get, set);
+            if (slot.state === null) startLoad(get, set, true);
             return;
           case 'unmount':
             set(
@@ -151,7 +155,7 @@ export class Provider<T> {
             );
             return;
           case 'ensure':
-            if (slot.state === null) startLoad(get, set);
+            if (slot.state === null) startLoad(get, set, true);
             return;
           case 'refresh':
             // A dropped value has nothing to refresh: its next watch loads it anew.
@@ -175,7 +179,14 @@ export class Provider<T> {
     };
     this.node = node;
     this.settling = atom((get) => get(slotAtom).done);
+    this.held = atom((get) => {
+      const state = get(slotAtom).state;
+      return state !== null && state.state !== 'error';
+    });
   }
+
+  /** @internal Whether the value has data or a load under way. */
+  readonly held: Atom<boolean>;
 
   /** @internal Settles when the load under way completes; null when none is. */
   readonly settling: Atom<Promise<void> | null>;
@@ -231,6 +242,19 @@ export function providerFamily<T>(
 export class ValueScope {
   /** @internal For the states of sharedStates, which keep their values here too. */
   readonly store = createStore();
+
+  /**
+   * With a source, a value's first load here takes the source's data (or
+   * waits for its load under way) instead of loading again; refreshes load anew.
+   */
+  constructor(source: ValueScope | null = null) {
+    if (source) this.store.set(sourceAtom, source);
+  }
+
+  /** Whether the value has data here or is loading, without starting a load. */
+  holds(provider: Provider<unknown>): boolean {
+    return this.store.get(provider.held);
+  }
 
   /** The value's state now, without loading it. */
   peek<T>(provider: Provider<T>): ProviderState<T> {

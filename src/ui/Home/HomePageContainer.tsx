@@ -1,8 +1,9 @@
 // The signed-in shell: the main pages as tabs above a bottom bar, the tour
 // host of those pages, the back-button rule around the current page, joining
 // challenges from invitation links, the notification service, reminders and
-// challenge logic started once per container, and the shared values refreshed
-// each time the app returns to the foreground.
+// challenge logic started once per container (once it is on screen, when the
+// start says when), and the shared values refreshed each time the app returns
+// to the foreground.
 import { IonIcon, IonPage } from '@ionic/react';
 import { analytics, home, people, trophy } from 'ionicons/icons';
 import {
@@ -14,6 +15,10 @@ import {
   type ReactElement,
 } from 'react';
 import { GlobalProvider } from '../../Data/Providers/ProviderScope';
+import { stepsProvider, userDataProvider } from '../../Data/Providers/providers';
+import { replaceProviderValue } from '../../Data/Providers/sharedValues';
+import type { StepDataModel } from '../../model/StepDataModel';
+import type { UserProfile } from '../../model/UserProfile';
 import { onResume } from '../../platform/device/lifecycle';
 import { useCompanyColour } from '../../style/MyColors';
 import { TabDrawerContext } from '../../style/Navigation/drawerSlot';
@@ -60,14 +65,17 @@ function logFailure(what: string) {
   return (error: unknown) => log.warn(`${what} failed`, error);
 }
 
-/** Once per container: the notification service (then the reminders) and the challenge logic. */
+/**
+ * Once per container: the notification service (then the reminders) and the
+ * challenge logic, which share one load of the active challenges.
+ */
 function startServices(): void {
   shell.notifications
     .intializeNotification()
     .then(() => {
       shell.notifications.sheduleWaterNotification().catch(logFailure('Scheduling the water reminders'));
       shell.notifications
-        .scheduleAllChallengesNotification()
+        .scheduleAllChallengesNotification(shell.backgroundActiveChallenges)
         .catch(logFailure('Scheduling the challenge reminders'));
     })
     .catch(logFailure('Starting the notification service'));
@@ -113,12 +121,41 @@ function BottomBar({
   );
 }
 
-export function HomePageContainer() {
+/**
+ * The home's values the start-up has just read, taken as loaded so the home
+ * does not read them again: the days its step sync left and the profile.
+ * Nothing is taken that the start-up did not read.
+ */
+export function startHomeWith({
+  days,
+  profile,
+}: {
+  readonly days: StepDataModel[] | null;
+  readonly profile: UserProfile | null;
+}): void {
+  if (days) replaceProviderValue(stepsProvider, days);
+  if (profile) replaceProviderValue(userDataProvider, profile);
+}
+
+export interface HomePageContainerProps {
+  /** Settles once the container is on screen; the background work waits for it. */
+  readonly onScreen?: Promise<void>;
+}
+
+export function HomePageContainer({ onScreen }: HomePageContainerProps = {}) {
   const [tabs] = useState(() => homeTabs());
   const [current, setCurrent] = useState(0);
   const [select] = useState(() => (index: number) => setCurrent(index));
 
-  useOnce(startServices);
+  useOnce((live) => {
+    if (!onScreen) return startServices();
+    onScreen.then(
+      () => {
+        if (live()) startServices();
+      },
+      () => undefined,
+    );
+  });
 
   useEffect(() => initDynamicLinks(), []);
   useEffect(() => onResume(refreshOnResume), []);

@@ -8,6 +8,7 @@ import {
   currentServerTimeProvider,
   lastWorkoutAllTypeProvider,
   stepsProvider,
+  takeActiveChallengesFrom,
   walletDataProvider,
 } from '../../Data/Providers/providers';
 import { useProvider } from '../../Data/Providers/ProviderScope';
@@ -16,7 +17,9 @@ import { allChallengesLogic } from '../../Data/Logic/Challenges/AllChallengesLog
 import { AllSystemLogic } from '../../Data/Logic/SystemLogic/AllSystemLogic';
 import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import { notificationManager } from '../../utils/Notification/NotificationHandler';
+import { dataAccess } from '../../utils/dataAccess';
 import { PermissionManager } from '../../utils/Permission/PermissionManager';
+import { valueFeeds } from '../../utils/valueFeeds';
 
 /** What the home container refreshes when the app returns to the foreground, in this order. */
 export const resumeRefreshes: readonly Provider<unknown>[] = [
@@ -29,12 +32,31 @@ export const resumeRefreshes: readonly Provider<unknown>[] = [
   b2bRewardMarketProvider,
 ];
 
+const takenFromJoined = new WeakMap<object, Promise<void>>();
+
+/**
+ * Once per app scope: the background work's active challenges, picked from
+ * the joined challenges the home grid reads; on a failure the background
+ * work reads them itself.
+ */
+function activeChallengesFromJoined(): Promise<void> {
+  const app = appScope();
+  const uid = dataAccess.profile?.uid;
+  if (!app || !uid) return Promise.resolve();
+  let taken = takenFromJoined.get(app);
+  if (!taken) {
+    taken = app.load(allJoinedChallengesProvider).then(
+      (joined) => takeActiveChallengesFrom(joined, uid),
+      () => undefined,
+    );
+    takenFromJoined.set(app, taken);
+  }
+  return taken;
+}
+
 export const shell = {
   refresh(provider: Provider<unknown>): void {
     refreshProvider(provider);
-  },
-  refreshActiveChallenges(): void {
-    refreshProvider(activeChallengesProvider);
   },
   /** Refreshes the joined challenges and resolves with the new list. */
   async refreshJoinedChallenges(): Promise<readonly ChallengeDataModel[]> {
@@ -46,12 +68,20 @@ export const shell = {
   notifications: {
     intializeNotification: () => notificationManager.intializeNotification(),
     sheduleWaterNotification: () => notificationManager.sheduleWaterNotification(),
-    scheduleAllChallengesNotification: () => notificationManager.scheduleAllChallengesNotification(),
+    /** With `loaded`, the reminders take the challenges from it instead of reading them. */
+    scheduleAllChallengesNotification: (loaded?: () => Promise<readonly ChallengeDataModel[]>) =>
+      notificationManager.scheduleAllChallengesNotification(loaded),
     /** Cancels every local notification and schedules the water reminders again. */
     clearNotifications: () => notificationManager.clearNotifications(),
   },
   async initializeChallengeLogic(): Promise<void> {
+    await activeChallengesFromJoined();
     allChallengesLogic.initializeLogic();
+  },
+  /** The active challenges as the background work holds them, once for the logic and the reminders. */
+  async backgroundActiveChallenges(): Promise<readonly ChallengeDataModel[]> {
+    await activeChallengesFromJoined();
+    return valueFeeds().backgroundScope().load('activeChallenges');
   },
   /** The home page's background checks, each started without waiting for the others. */
   initializeSystemLogic: () => AllSystemLogic.initializeLogic(),

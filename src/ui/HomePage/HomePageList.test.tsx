@@ -104,7 +104,6 @@ describe('the home grid', () => {
   });
 
   it('starts its work once per mount, however often it is built again', async () => {
-    vi.spyOn(shell, 'refreshActiveChallenges');
     const first = renderHome();
     await screen.findByText('Hi, Wanda Walker');
     const refresher = document.querySelector('ion-refresher');
@@ -115,11 +114,9 @@ describe('the home grid', () => {
     });
     await waitFor(() => expect(screen.getByTestId('home-workout-tile').dataset.state).toBe('data'));
     expect(shell.initializeSystemLogic).toHaveBeenCalledTimes(1);
-    expect(shell.refreshActiveChallenges).toHaveBeenCalledTimes(1);
     first.unmount();
     renderHome();
     await waitFor(() => expect(shell.initializeSystemLogic).toHaveBeenCalledTimes(2));
-    expect(shell.refreshActiveChallenges).toHaveBeenCalledTimes(2);
   });
 
   it('reloads, on a pull, the seven values its tiles watch, in order, and ends the pull at once', async () => {

@@ -1,8 +1,7 @@
 // The Home tab: a greeting, and a grid of four columns holding the day's
 // tiles, the warning card, the goal streak, the wallet, the workout starters
 // and the challenge cards, refreshed on pull. Each mount starts the system
-// checks, refreshes the active challenges and, on a first login, offers the
-// tour; the grid places the home tour's steps and provides the logging sheet.
+// checks and, on a first login, offers the tour; the grid places the home tour's steps and provides the logging sheet.
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, close as closeIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
@@ -224,7 +223,6 @@ export function HomePageList() {
   // Once per mount: rebuilds for watched values do not repeat it; a return to the tab mounts anew.
   useOnce((live) => {
     shell.initializeSystemLogic().catch((error: unknown) => log.warn('The system checks failed', error));
-    shell.refreshActiveChallenges();
     if (localStorageHandler.getBoolean(LocalStorageHandler.keyIsFirstLogin) !== true || showcaseHome.value)
       return;
     setTimeout(() => {

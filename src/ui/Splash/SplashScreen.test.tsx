@@ -8,24 +8,33 @@ import { captureLogs } from '../../testing/logs';
 afterEach(cleanup);
 
 function renderSplash(readFlag: () => Promise<boolean>) {
+  const order: string[] = [];
   const services = vi.fn((): StartupServices => {
+    order.push('start-up tasks');
     throw new Error('no start-up in this test');
   });
   const openHome = vi.fn(async () => undefined);
   const openLogin = vi.fn(async () => undefined);
+  const prefetchHome = vi.fn(() => void order.push('home fetched'));
   const view = (
     <>
-      <SplashScreen services={services} readFlag={readFlag} openHome={openHome} openLogin={openLogin} />
+      <SplashScreen
+        services={services}
+        readFlag={readFlag}
+        openHome={openHome}
+        openLogin={openLogin}
+        prefetchHome={prefetchHome}
+      />
     </>
   );
   const { rerender } = render(view);
-  return { services, openHome, openLogin, rerender: () => rerender(view) };
+  return { services, openHome, openLogin, prefetchHome, order, rerender: () => rerender(view) };
 }
 
 describe('SplashScreen', () => {
   it('shows the maintenance texts and starts nothing while maintenance is on', async () => {
     const readFlag = vi.fn(async () => true);
-    const { services, openHome, openLogin, rerender } = renderSplash(readFlag);
+    const { services, openHome, openLogin, prefetchHome, rerender } = renderSplash(readFlag);
     await screen.findByText(
       'Ambleo is currently under maintenance, so that we can improve your app experience.',
     );
@@ -36,6 +45,7 @@ describe('SplashScreen', () => {
     rerender();
     expect(readFlag).toHaveBeenCalledTimes(1);
     expect(services).not.toHaveBeenCalled();
+    expect(prefetchHome).not.toHaveBeenCalled();
     expect(openHome).not.toHaveBeenCalled();
     expect(openLogin).not.toHaveBeenCalled();
   });
@@ -45,6 +55,12 @@ describe('SplashScreen', () => {
     const { services } = renderSplash(() => Promise.reject(new Error('offline')));
     await screen.findByText('An Error Occured');
     expect(services).not.toHaveBeenCalled();
+  });
+
+  it("starts fetching the home's code as the start-up tasks begin, not after them", async () => {
+    captureLogs();
+    const { order } = renderSplash(async () => false);
+    await waitFor(() => expect(order).toEqual(['home fetched', 'start-up tasks']));
   });
 
   it('shows one of the tips while the start-up runs', async () => {

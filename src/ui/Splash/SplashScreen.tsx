@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { useOnce } from '../../style/hooks';
 import { firestore } from '../../style/theme';
 import { AppText } from '../../style/Widget/Text/AppText';
-import { openHomeContainer, openLoginPage } from './destinations';
+import { openHomeContainer, openLoginPage, prefetchHomeContainer } from './destinations';
+import { authService } from '../../auth';
 import { appStartupServices, readMaintenanceFlag, StartupRun, type StartupServices } from './startupTasks';
 import { randomTipIndex, splashTips } from './tips';
 import './SplashScreen.css';
@@ -24,9 +25,16 @@ export interface SplashScreenProps {
   readonly readFlag?: () => Promise<boolean>;
   readonly openHome?: () => Promise<void>;
   readonly openLogin?: () => Promise<void>;
+  /** Fetches the home's code beside the tasks when an account is signed in. */
+  readonly prefetchHome?: () => unknown;
 }
 
 const appBlue = '#07699b';
+
+function prefetchSignedInHome(): void {
+  if (!authService.getCurrentUser()) return;
+  prefetchHomeContainer().catch((error: unknown) => log.warn('The home could not be fetched ahead', error));
+}
 
 function Logo() {
   return <img className="amb-splash-logo" src="assets/img/logo.png" alt="Ambleo" />;
@@ -47,6 +55,7 @@ export function SplashScreen({
   readFlag = () => readMaintenanceFlag(firestore),
   openHome = openHomeContainer,
   openLogin = openLoginPage,
+  prefetchHome = prefetchSignedInHome,
 }: SplashScreenProps) {
   const [tipIndex] = useState(() => randomTipIndex());
   const [check, setCheck] = useState<Check>({ kind: 'checking' });
@@ -56,6 +65,7 @@ export function SplashScreen({
       (maintenance) => {
         if (live()) setCheck({ kind: 'done', maintenance });
         if (maintenance) return;
+        prefetchHome();
         void Promise.resolve()
           .then(() => new StartupRun(services()).start())
           .then((route) => {

@@ -7,6 +7,7 @@ import { FirebaseDataDao } from '../../Data/API/FirebaseDataDao';
 import { b2bSection } from '../../Data/API/B2BSection';
 import { _appDataCollection } from '../../Data/API/collections';
 import type { CompanyModel } from '../../model/B2B/CompanyModel';
+import type { StepDataModel } from '../../model/StepDataModel';
 import type { UserProfile } from '../../model/UserProfile';
 import { cloud } from '../../platform/cloud';
 import type { AnalyticsPort, CrashReportsPort } from '../../platform/cloud/analytics';
@@ -41,7 +42,11 @@ export interface StartupServices {
     readonly appVersion: string | null;
     setUserWithFuture(uid: string): Promise<unknown>;
     updateFCMToken(token: string): Promise<void>;
-    updateUserProfile(profile: UserProfile, account: AuthUser): Promise<void>;
+    updateUserProfile(
+      profile: UserProfile,
+      account: AuthUser,
+      options: { readonly daysCurrent: boolean },
+    ): Promise<void>;
   };
   readonly settingsStore: SettingsStore;
   readonly crash: Pick<CrashReportsPort, 'setCustomKey' | 'setUserIdentifier' | 'recordError'>;
@@ -135,8 +140,9 @@ export class StartupRun {
     await this.s.crash.setCustomKey('uid', profile.uid ?? '');
     await this.s.crash.setUserIdentifier(profile.uid ?? '');
     await this.s.analytics.setUserId(profile.uid);
+    // The sync has just left the cached days as stored.
     this.s.session
-      .updateUserProfile(profile, account)
+      .updateUserProfile(profile, account, { daysCurrent: true })
       .catch((error: unknown) => this.report(error, 'profile update'));
     this.s.settingsStore.setBoolean(false, LocalStorageHandler.keyIsFirstLogin);
   }
@@ -222,6 +228,15 @@ export class StartupRun {
   }
 }
 
+let daysSyncedAtStart: StepDataModel[] | null = null;
+
+/** The days the start's step sync left, once: the first home shows them instead of syncing again. */
+export function takeDaysSyncedAtStart(): StepDataModel[] | null {
+  const days = daysSyncedAtStart;
+  daysSyncedAtStart = null;
+  return days;
+}
+
 async function notifications() {
   return (await import('../../utils/Notification/NotificationHandler')).notificationManager;
 }
@@ -240,7 +255,10 @@ export function appStartupServices(): StartupServices {
       const token = await (await notifications()).getDeviceToken();
       return token === '' ? null : token;
     },
-    syncSteps: () => stepsManager.updateStpsData(),
+    // The profile load has just read the days: the sync merges into them.
+    syncSteps: async () => {
+      daysSyncedAtStart = await stepsManager.updateStpsData({ daysJustLoaded: true });
+    },
     initializeTour: async () => (await import('../Tour/showcaseState')).appShowCase.initialize(),
     initializeRemoteConfig: () => remoteConfiguration.initialize(),
     lookForPendingNotification: async () => (await notifications()).lookForPendingNotification(),

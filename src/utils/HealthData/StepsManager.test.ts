@@ -256,6 +256,26 @@ describe('a new user', () => {
   );
 });
 
+describe('at a start', () => {
+  it('merges into the days the profile load has just read, reads none again, and answers them as stored', async () => {
+    for (let n = 0; n <= 6; n++) await storeDay(n, { Steps: 4_000, Fluid: n === 0 ? 300 : 0 });
+    await dataAccess.setUserWithFuture(user.uid);
+    let dayReads = 0;
+    useDatabaseHooks({ afterDaysRead: () => void dayReads++ });
+    walked(0, 9_000);
+    walked(3, 5_000);
+
+    const result = await manager().updateStpsData({ daysJustLoaded: true });
+
+    expect(dayReads).toBe(0);
+    const stored = await storedDays();
+    expect(result.map((d) => [d.steps, d.fluid, d.goal])).toEqual(
+      [6, 5, 4, 3, 2, 1, 0].map((n) => [stored[n]?.Steps, stored[n]?.Fluid, stored[n]?.goal]),
+    );
+    expect(result).toBe(dataAccess.profile?.stepData);
+  });
+});
+
 describe('merging into stored days', () => {
   it.each([
     {

@@ -3,8 +3,9 @@
 // the two for each day; merges the result into the user's stored days, oldest
 // first, only ever raising steps, active minutes and today's goal; writes each
 // added or raised day and today's day; and hands back the stored days as the
-// session cache holds them afterwards. Holds no state: overlapping syncs only
-// ever write the same or larger figures.
+// session cache holds them afterwards (each written day as it was stored, so
+// the days need no second read). Holds no state: overlapping syncs only ever
+// write the same or larger figures.
 import { authService } from '../../auth';
 import { FirebaseDataDao } from '../../Data/API/FirebaseDataDao';
 import { StepDataModel } from '../../model/StepDataModel';
@@ -26,6 +27,14 @@ const KEPT_DAYS = 7;
 const WINDOW_DAYS_BACK = 12;
 /** A day record with no goal at all counts as this when today's goal is compared. */
 const UNSET_GOAL = 500;
+
+export interface SyncOptions {
+  /**
+   * The session cache's days were loaded moments ago (with the profile, at a
+   * start): merge into them instead of reading them again.
+   */
+  readonly daysJustLoaded?: boolean;
+}
 
 export interface StepsManagerOptions {
   readonly healthStore?: () => HealthStore;
@@ -135,9 +144,9 @@ export class StepsManager {
   /**
    * Syncs and returns the stored days after the sync, oldest first. A read
    * that fails (any Fitbit failure included) writes nothing; the stored days
-   * are still reloaded and returned.
+   * are still reloaded (unless just loaded) and returned.
    */
-  async updateStpsData(): Promise<StepDataModel[]> {
+  async updateStpsData(options: SyncOptions = {}): Promise<StepDataModel[]> {
     let fetched: StepDataModel[];
     try {
       fetched = await this.readFitKitSteps();
@@ -145,16 +154,16 @@ export class StepsManager {
       // Nothing is added, raised or written; the stored days are still reloaded.
       fetched = [];
     }
-    const account = authService.getCurrentUser();
+    if (!authService.getCurrentUser()) throw new Error('No account is signed in');
 
-    await dataAccess.updateStepsData();
+    if (!options.daysJustLoaded || !dataAccess.profile?.stepData) await dataAccess.updateStepsData();
     const profile = dataAccess.profile;
     if (!profile) throw new Error('No profile is cached');
     profile.stepData ??= [];
     const stored = profile.stepData;
 
     const dao = new FirebaseDataDao();
-    const writes: Promise<void>[] = [];
+    const writes: Promise<StepDataModel | null>[] = [];
     const today = this.now();
     for (let i = fetched.length - 1; i >= 0; i--) {
       const day = fetched[i] as StepDataModel;
@@ -190,10 +199,18 @@ export class StepsManager {
       const outcomes = await Promise.allSettled(writes);
       const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
       if (failed) throw failed.reason;
+      // The days as stored, water or minutes logged elsewhere meanwhile included.
+      for (const outcome of outcomes) {
+        if (outcome.status === 'fulfilled' && outcome.value) dataAccess.takeWrittenDay(outcome.value);
+      }
     }
 
-    await dataAccess.updateUserProfile(profile, account);
-    return dataAccess.profile?.stepData ?? [];
+    // A new list each sync, oldest first, as a read of the days would give.
+    const days = [...(dataAccess.profile?.stepData ?? [])].sort(
+      (a, b) => (a.date?.getTime() ?? 0) - (b.date?.getTime() ?? 0),
+    );
+    if (dataAccess.profile) dataAccess.profile.stepData = days;
+    return days;
   }
 }
 

@@ -2,6 +2,7 @@
 // behind it: push routing (pushRouting), points messages turned into the
 // points dialog (pointsMessages) and the water and challenge reminders
 // (reminders).
+import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import type { PushMessage } from '../../platform/cloud/messaging';
 import { logger } from '../../platform/logger';
 import { FirebaseEventsName } from '../Events/FirebaseEventsName';
@@ -118,8 +119,8 @@ export class NotificationHandler {
     return this.reminders.clearWaterNotifications();
   }
 
-  scheduleAllChallengesNotification(): Promise<void> {
-    return this.reminders.scheduleAllChallengesNotification();
+  scheduleAllChallengesNotification(loaded?: () => Promise<readonly ChallengeDataModel[]>): Promise<void> {
+    return this.reminders.scheduleAllChallengesNotification(loaded);
   }
 
   scheduleChallengeNotification(title: string, body: string, date: Date, idText: string): Promise<void> {

@@ -50,11 +50,14 @@ export class Reminders {
     await Promise.all(waterIds.map((id) => local.cancel(id)));
   }
 
-  async scheduleAllChallengesNotification(): Promise<void> {
+  /** Reminders of every active and upcoming challenge; `loaded` gives challenges already read. */
+  async scheduleAllChallengesNotification(
+    loaded: () => Promise<readonly ChallengeDataModel[]> = () => this.deps.activeAndUpcomingChallenges(),
+  ): Promise<void> {
     if (this.deps.getBoolean(LocalStorageHandler.keyChallengeNotificationEnabled) === false) return;
     let challenges: readonly ChallengeDataModel[];
     try {
-      challenges = await this.deps.activeAndUpcomingChallenges();
+      challenges = await loaded();
     } catch (error) {
       log.warn('The challenges for their reminders could not be loaded', error);
       return;

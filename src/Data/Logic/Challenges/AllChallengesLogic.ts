@@ -59,12 +59,12 @@ export class AllChallengesLogic {
   private constructor() {}
 
   /**
-   * Starts the logic's own scope: listening loads the three values there (the
-   * step sync included); the listeners only keep the current lists. Each call
-   * makes another scope, none is disposed.
+   * Listens to the three values in the background scope, which takes what
+   * the screens already hold (the synced days) and loads the rest once; the
+   * listeners only keep the current lists.
    */
   initializeLogic(): void {
-    const scope = valueFeeds().evaluationScope();
+    const scope = valueFeeds().backgroundScope();
     scope.listen('steps', (state) => {
       this.currentSteps = dataOf(state);
     });

@@ -16,8 +16,9 @@ export class WalletLogic {
 
   constructor(private readonly wallets: () => WalletSection = () => walletSection) {}
 
+  /** Looks at the wallet the home grid has loaded, without reading it again. */
   initializeLogic(): void {
-    const scope = valueFeeds().evaluationScope();
+    const scope = valueFeeds().backgroundScope();
     scope.listen('wallet', (state) => {
       if (state.state !== 'data') return;
       // A failed request is not reported; the next home grid asks again.
