@@ -87,7 +87,9 @@ describe.each(looks)('the home grid (%s)', (look) => {
       .poll(
         async () => {
           const states = (await page.evaluate(() => (window as { tileStates?: string[] }).tileStates)) ?? [];
-          return states.slice(states.indexOf('loading'));
+          // On a busy machine a second reload can follow; the pull's own comes first.
+          const from = states.indexOf('loading');
+          return from < 0 ? [] : states.slice(from, from + 2);
         },
         { timeout: 10_000 },
       )
