@@ -18,7 +18,7 @@ import { GlobalProvider } from '../../Data/Providers/ProviderScope';
 import { stepsProvider, userDataProvider } from '../../Data/Providers/providers';
 import { replaceProviderValue } from '../../Data/Providers/sharedValues';
 import type { StepDataModel } from '../../model/StepDataModel';
-import type { UserProfile } from '../../model/UserProfile';
+import { UserProfile } from '../../model/UserProfile';
 import { onResume } from '../../platform/device/lifecycle';
 import { useCompanyColour } from '../../style/MyColors';
 import { TabDrawerContext } from '../../style/Navigation/drawerSlot';
@@ -134,7 +134,9 @@ export function startHomeWith({
   readonly profile: UserProfile | null;
 }): void {
   if (days) replaceProviderValue(stepsProvider, days);
-  if (profile) replaceProviderValue(userDataProvider, profile);
+  // A copy: the screens edit their loaded profile before saving it, and the
+  // cached one is what a save compares against.
+  if (profile) replaceProviderValue(userDataProvider, new UserProfile({ ...profile }));
 }
 
 export interface HomePageContainerProps {
