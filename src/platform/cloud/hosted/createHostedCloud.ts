@@ -4,7 +4,6 @@
 import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import type { Settings } from '../../settings';
 import type { CloudServices } from '../services';
 import { createHostedAnalytics } from './analytics';
@@ -13,9 +12,8 @@ import { createHostedCrashReports } from './crash';
 import { createHostedDatabase } from './database';
 import { createHostedFunctions } from './functions';
 import { createHostedLinks } from './links';
-import { createHostedMessaging } from './messaging';
-import { createHostedRemoteConfig } from './remoteConfig';
-import { createHostedStorage, SERVICE_HOST } from './storage';
+import { deferredMessaging, deferredRemoteConfig, loadOnce } from './deferred';
+import { createHostedStorage, SERVICE_HOST, type LoadedStorage } from './storage';
 
 const FIRESTORE_EMULATOR_PORT = 8080;
 const FUNCTIONS_EMULATOR_PORT = 5001;
@@ -61,21 +59,28 @@ export async function createHostedCloud(
   const firestore = getFirestore(app);
   if (firestoreEmulator) connectFirestoreEmulator(firestore, firestoreEmulator.host, firestoreEmulator.port);
 
-  const storage = getStorage(app);
-  if (overrides.storageEmulator) {
-    connectStorageEmulator(storage, overrides.storageEmulator.host, overrides.storageEmulator.port);
-  }
+  // Storage loads with its first use; its emulator is named before that use's request.
+  const loadStorage = loadOnce(async (): Promise<LoadedStorage> => {
+    const sdk = await import('firebase/storage');
+    const storage = sdk.getStorage(app);
+    const emulator = overrides.storageEmulator;
+    if (emulator) sdk.connectStorageEmulator(storage, emulator.host, emulator.port);
+    return { storage, sdk };
+  });
 
-  const [analytics, remoteConfig, messaging] = await Promise.all([
-    createHostedAnalytics(app),
-    createHostedRemoteConfig(app),
-    createHostedMessaging(app, settings.firebaseVapidKey),
-  ]);
+  const analytics = await createHostedAnalytics(app);
+  // Push messages and remote configuration wait for their first use: the start reads the database first.
+  const messaging = deferredMessaging(async () =>
+    (await import('./messaging')).createHostedMessaging(app, settings.firebaseVapidKey),
+  );
+  const remoteConfig = deferredRemoteConfig(async () =>
+    (await import('./remoteConfig')).createHostedRemoteConfig(app),
+  );
 
   return {
     auth: createHostedAuth(auth, { emulator: Boolean(authEmulatorUrl) }),
     db: createHostedDatabase(firestore),
-    storage: createHostedStorage(storage, {
+    storage: createHostedStorage(loadStorage, {
       bucket: settings.firebase.storageBucket,
       host: overrides.storageEmulator
         ? `${overrides.storageEmulator.host}:${overrides.storageEmulator.port}`
