@@ -8,6 +8,7 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -17,7 +18,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { IonInput } from './IonInput';
 import { buildOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AnalyticsParams } from '../cloud/analytics';

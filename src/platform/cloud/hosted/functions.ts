@@ -1,9 +1,7 @@
 // Callable functions on Cloud Functions. Each region has its own SDK
-// instance, and each instance is sent to the emulator when one is set. The SDK
-// loads with the first call, as the start makes none.
+// instance, and each instance is sent to the emulator when one is set.
 import type { FirebaseApp } from 'firebase/app';
-import type { Functions } from 'firebase/functions';
-import type * as FunctionsSdk from 'firebase/functions';
+import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { CloudError } from '../errors';
 import type { FunctionsPort } from '../functions';
 import { guard } from './errors';
@@ -27,14 +25,13 @@ function withFunctionMessage(error: unknown): unknown {
 export function createHostedFunctions(
   app: FirebaseApp,
   emulator: { host: string; port: number } | undefined,
-  loadSdk: () => Promise<typeof FunctionsSdk> = () => import('firebase/functions'),
 ): FunctionsPort {
   const byRegion = new Map<string, Functions>();
-  const functionsIn = (sdk: typeof FunctionsSdk, region: string): Functions => {
+  const functionsIn = (region: string): Functions => {
     let functions = byRegion.get(region);
     if (!functions) {
-      functions = sdk.getFunctions(app, region);
-      if (emulator) sdk.connectFunctionsEmulator(functions, emulator.host, emulator.port);
+      functions = getFunctions(app, region);
+      if (emulator) connectFunctionsEmulator(functions, emulator.host, emulator.port);
       byRegion.set(region, functions);
     }
     return functions;
@@ -43,9 +40,8 @@ export function createHostedFunctions(
   return {
     call: (name, data, options) =>
       guard('functions', async () => {
-        const sdk = await loadSdk();
-        const functions = functionsIn(sdk, options?.region ?? DEFAULT_REGION);
-        const callable = sdk.httpsCallable(
+        const functions = functionsIn(options?.region ?? DEFAULT_REGION);
+        const callable = httpsCallable(
           functions,
           name,
           options?.timeoutMs !== undefined ? { timeout: options.timeoutMs } : undefined,

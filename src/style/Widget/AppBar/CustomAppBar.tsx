@@ -1,8 +1,5 @@
 // The page title bar, 50 high, in the company colour unless a colour is given.
-import { IonButtons } from '../../ionic/IonButtons';
-import { IonHeader } from '../../ionic/IonHeader';
-import { IonTitle } from '../../ionic/IonTitle';
-import { IonToolbar } from '../../ionic/IonToolbar';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { usePageRoute } from '../../../utils/navigatorKey';
 import { useCompanyColour } from '../../MyColors';
