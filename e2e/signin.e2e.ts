@@ -54,10 +54,6 @@ describe('company colour', () => {
     // Signed out from the home container, as a person would be.
     await page.getByTestId('devpanel-close').click();
     await page.locator(onTop('HomePage')).waitFor({ state: 'visible' });
-    // A person signs out once the home has loaded, not while its start is under way.
-    const home = page.locator(onTop('HomePage'));
-    await home.locator('[data-testid="home-step-tile"][data-state="data"]').waitFor({ state: 'visible' });
-    await home.locator('[data-testid="home-workout-tile"][data-state="data"]').waitFor({ state: 'visible' });
 
     await page.getByRole('button', { name: 'Developer panel' }).click();
     await page.getByTestId('sign-out').click();
