@@ -59,16 +59,7 @@ describe('company colour', () => {
     await page.getByTestId('sign-out').click();
     await expect.poll(() => companyColour(page)).toBe(appBlue);
     await page.locator(onTop('LogInPage')).waitFor({ state: 'visible' });
-    // On a busy machine the panel can be seen closing on its own while the
-    // signed-out app restarts; either way it ends closed.
-    const handle = page.getByTestId('devpanel-open');
-    await Promise.race([
-      page
-        .getByTestId('devpanel-close')
-        .click()
-        .catch(() => undefined),
-      handle.waitFor({ state: 'visible' }),
-    ]);
-    await handle.waitFor({ state: 'visible' });
+    await page.getByTestId('devpanel-close').click();
+    await page.getByTestId('devpanel-open').waitFor({ state: 'visible' });
   });
 });

@@ -134,3 +134,19 @@ describe('DevPanel', () => {
     expect(rows[1]?.querySelector('p')?.textContent).toBe('Hi there!\n\nJoin us');
   });
 });
+
+describe('DevPanel handle', () => {
+  it('comes back only once the panel has closed, so opening it again is not undone by that close', async () => {
+    const { user, panel } = await openPanel();
+    const close = screen.getByTestId('devpanel-close');
+    // Clicked without waiting, as the close is still under way.
+    act(() => close.click());
+    expect(screen.queryByTestId('devpanel-open')).toBeNull();
+
+    await user.click(await screen.findByTestId('devpanel-open'));
+    await vi.waitFor(() => expect(panel.classList.contains('overlay-hidden')).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(panel.classList.contains('overlay-hidden')).toBe(false);
+    expect(screen.queryByTestId('devpanel-open')).toBeNull();
+  });
+});

@@ -19,7 +19,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { buildOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AnalyticsParams } from '../cloud/analytics';
 import type { LocalCloudControls, RecordedPush } from '../cloud/local/controls';
 import { devRecordLists, onDevRecordListsChanged, type DevRecordList } from './records';
@@ -144,7 +144,10 @@ function RecordSection({ list }: { list: DevRecordList }) {
 }
 
 export default function DevPanel({ controls }: { controls: LocalCloudControls }) {
+  // Closed only once the modal has finished closing: an end of closing that
+  // came after a quick reopen would close the reopened panel again.
   const [open, setOpen] = useState(false);
+  const modal = useRef<HTMLIonModalElement>(null);
   // The stand-in replaces each record kind on change, so identity tells what changed.
   const events = useSyncExternalStore(controls.onRecordsChanged, controls.analyticsEvents);
   const crashKeys = useSyncExternalStore(controls.onRecordsChanged, controls.crashKeys);
@@ -180,12 +183,12 @@ export default function DevPanel({ controls }: { controls: LocalCloudControls })
           <IonIcon icon={buildOutline} aria-hidden="true" />
         </button>
       )}
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} data-testid="devpanel">
+      <IonModal ref={modal} isOpen={open} onDidDismiss={() => setOpen(false)} data-testid="devpanel">
         <IonHeader>
           <IonToolbar>
             <IonTitle>Developer panel</IonTitle>
             <IonButtons slot="end">
-              <IonButton data-testid="devpanel-close" onClick={() => setOpen(false)}>
+              <IonButton data-testid="devpanel-close" onClick={() => void modal.current?.dismiss()}>
                 Close
               </IonButton>
             </IonButtons>
