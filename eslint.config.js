@@ -13,6 +13,38 @@ const sdkImports = {
   ],
 };
 
+// @ionic/react's wrappers share one module, which sits in the first script, so
+// each component taken from it loads at the start. The ones only some screens use
+// come from the app's own wrappers (src/style/ionic) and load with those screens.
+const ionicWrappers = {
+  name: '@ionic/react',
+  importNames: [
+    'IonButtons',
+    'IonDatetime',
+    'IonFab',
+    'IonHeader',
+    'IonInput',
+    'IonLabel',
+    'IonList',
+    'IonListHeader',
+    'IonMenu',
+    'IonMenuButton',
+    'IonNote',
+    'IonRefresher',
+    'IonRefresherContent',
+    'IonRippleEffect',
+    'IonSegment',
+    'IonSegmentButton',
+    'IonTextarea',
+    'IonTitle',
+    'IonToast',
+    'IonToolbar',
+    'useIonToast',
+  ],
+  message: 'Use the wrapper in src/style/ionic (or one beside it), so the component loads with its screens.',
+  allowTypeImports: true,
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'android', 'ios', 'e2e/screenshots'] },
   js.configs.recommended,
@@ -33,6 +65,13 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', sdkImports] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // The local developer panel is no screen: it keeps @ionic/react's small components
+    // (its input, the heavy one, has a wrapper of its own).
+    ignores: ['src/platform/devpanel/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [ionicWrappers] }] },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

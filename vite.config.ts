@@ -12,7 +12,17 @@ export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   // A module's TypeScript wins over any stray JavaScript beside it.
-  resolve: { extensions: ['.ts', '.tsx', '.mts', '.mjs', '.js', '.jsx', '.json'] },
+  resolve: {
+    extensions: ['.ts', '.tsx', '.mts', '.mjs', '.js', '.jsx', '.json'],
+    alias: [
+      // Firestore's SDK imports a regular-expression engine for pipeline expressions,
+      // which the app never builds; the stand-in keeps it out of the cloud's start.
+      {
+        find: /^re2js$/,
+        replacement: fileURLToPath(new URL('./src/platform/cloud/hosted/re2jsStandIn.ts', import.meta.url)),
+      },
+    ],
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

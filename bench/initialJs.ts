@@ -109,3 +109,29 @@ export async function measureLazyChunk(
     gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0),
   };
 }
+
+/**
+ * What a start downloads before a given step: the initial JavaScript and the
+ * chunks, named by their source modules, that the start loads and waits for
+ * before that step, with what they import statically.
+ */
+export async function measureStartJs(
+  distDir: string,
+  waitedFor: readonly string[],
+): Promise<InitialJsFigure> {
+  const initial = await measureInitialJs(distDir);
+  const files = [...initial.files];
+  const loaded = new Set(files.map((f) => f.file));
+  for (const name of waitedFor) {
+    for (const file of await closure(distDir, await chunkFile(distDir, name), loaded)) {
+      loaded.add(file.file);
+      files.push(file);
+    }
+  }
+  files.sort((a, b) => b.gzipBytes - a.gzipBytes);
+  return {
+    files,
+    bytes: files.reduce((sum, f) => sum + f.bytes, 0),
+    gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0),
+  };
+}

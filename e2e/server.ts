@@ -1,5 +1,6 @@
 // Builds the production bundle on the local stand-in and serves it with
-// `vite preview` on 127.0.0.1. Used by the walks' global setup and the benchmark.
+// `vite preview` on 127.0.0.1. Used by the walks' global setup and the benchmark
+// (which also builds the hosted binding into a folder of its own, for its sizes).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -7,12 +8,12 @@ import path from 'node:path';
 export const projectRoot = path.resolve(import.meta.dirname, '..');
 const viteBin = path.join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
 
-function runVite(args: string[]): ChildProcess {
+function runVite(args: string[], binding: 'local' | 'hosted' = 'local'): ChildProcess {
   return spawn(process.execPath, [viteBin, ...args], {
     cwd: projectRoot,
     // The walks run on the local stand-in whatever the developer's own settings say, and on
     // a production bundle even when started from a test runner that set NODE_ENV=test.
-    env: { ...process.env, NODE_ENV: 'production', VITE_CLOUD_BINDING: 'local' },
+    env: { ...process.env, NODE_ENV: 'production', VITE_CLOUD_BINDING: binding },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 }
@@ -27,8 +28,14 @@ function collectOutput(child: ChildProcess): () => string {
   return () => output;
 }
 
-export async function buildApp(): Promise<void> {
-  const child = runVite(['build']);
+export interface BuildOptions {
+  readonly binding?: 'local' | 'hosted';
+  /** dist/ unless told. */
+  readonly outDir?: string;
+}
+
+export async function buildApp({ binding = 'local', outDir }: BuildOptions = {}): Promise<void> {
+  const child = runVite(['build', ...(outDir ? ['--outDir', outDir, '--emptyOutDir'] : [])], binding);
   const output = collectOutput(child);
   const code = await new Promise<number | null>((resolve, reject) => {
     child.once('error', reject);

@@ -10,6 +10,8 @@
 // recorder's time per fix, and the signed-in start against an empty Ionic
 // shell that the bench builds and serves itself. The TypeScript sources load
 // through Vite's module runner.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createServer } from 'vite';
 
@@ -201,16 +203,41 @@ try {
     console.error(`  requests left loopback during the run:\n    ${race.blockedRequests.join('\n    ')}`);
   }
 
-  // Reads the build that the first-page figure has just made in dist/.
-  const { measureInitialJs } = await vite.ssrLoadModule('/bench/initialJs.ts');
+  // Reads the build that the first-page figure has just made in dist/, and builds the hosted binding beside it.
+  const { measureInitialJs, measureStartJs } = await vite.ssrLoadModule('/bench/initialJs.ts');
+  const { buildApp } = await vite.ssrLoadModule('/e2e/server.ts');
   const js = await measureInitialJs(path.join(root, 'dist'));
+  const hostedDist = await mkdtemp(path.join(tmpdir(), 'ambleo-hosted-'));
   const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
-  console.log(
-    'Initial JavaScript the app loads (entry script and its static imports, production build, local binding):',
-  );
-  console.log(`  ${kB(js.gzipBytes)} gzip (${kB(js.bytes)} raw) in ${js.files.length} file(s)`);
-  for (const file of js.files) console.log(`    ${file.file}: ${kB(file.gzipBytes)} gzip`);
+  const fileList = (figure) => figure.files.map((file) => `${file.file} ${kB(file.gzipBytes)}`).join(', ');
+  try {
+    await buildApp({ binding: 'hosted', outDir: hostedDist });
+    const hostedJs = await measureInitialJs(hostedDist);
+    // The cloud's start and the seams' chunks: the splash reads the maintenance flag once both are in.
+    const beforeRead = await measureStartJs(hostedDist, [
+      'createHostedCloud',
+      'providers',
+      'DialogManager',
+      'ChatScreen',
+    ]);
+    console.log(
+      'Initial JavaScript the app loads (entry script and its static imports, production build; goal: at most 200 kB gzip each):',
+    );
+    console.log(
+      `  local binding: ${kB(js.gzipBytes)} gzip (${kB(js.bytes)} raw) in ${js.files.length} file(s)`,
+    );
+    for (const file of js.files) console.log(`    ${file.file}: ${kB(file.gzipBytes)} gzip`);
+    console.log(
+      `  hosted binding: ${kB(hostedJs.gzipBytes)} gzip (${kB(hostedJs.bytes)} raw) in ${hostedJs.files.length} file(s)`,
+    );
+    console.log(
+      `  hosted binding, everything the start waits for before its first database read (goal: at most 300 kB gzip): ${kB(beforeRead.gzipBytes)} gzip: ${fileList(beforeRead)}`,
+    );
+  } finally {
+    await rm(hostedDist, { recursive: true, force: true });
+  }
   const { measureLazyChunk } = await vite.ssrLoadModule('/bench/initialJs.ts');
+  console.log("The screens' own chunks (local binding):");
   const lazy = [
     ['opening the Insights tab from the home container', 'InsightsCards', ['HomePageContainer']],
     ['opening Wellness Rewards from the drawer', 'ProgressBasedMarketplace', ['HomePageContainer']],

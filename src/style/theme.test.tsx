@@ -93,11 +93,15 @@ describe('firestore', () => {
 describe('ambAlert', () => {
   it('shows the reset-mail alert at once, and "Close" closes it', async () => {
     ambAlert();
-    const alert = await waitFor(() => {
-      const shown = document.querySelector('ion-alert');
-      expect(shown?.querySelector('.alert-title')).toBeTruthy();
-      return shown;
-    });
+    // The alert's code loads with its first show, which a busy machine can slow.
+    const alert = await waitFor(
+      () => {
+        const shown = document.querySelector('ion-alert');
+        expect(shown?.querySelector('.alert-title')).toBeTruthy();
+        return shown;
+      },
+      { timeout: 10_000 },
+    );
     expect(alert?.querySelector('.alert-title')?.textContent).toBe('Reset Email Sent');
     expect(alert?.querySelector('.alert-message')?.textContent).toBe(
       'Please check your emails for password reset link',

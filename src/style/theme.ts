@@ -2,7 +2,6 @@
 // beside it: the database handle, map points as database points, and the
 // alert that confirms a password-reset mail.
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { LatLng } from '../model/LatLng';
 import { cloud } from '../platform/cloud';
 import type { DatabasePort } from '../platform/cloud/database';
@@ -271,13 +270,16 @@ export function latLangToGeoPoint(points: readonly LatLng[]): GeoPoint[] {
  * reset request has succeeded.
  */
 export function ambAlert(): void {
-  defineAlert();
-  void alertController
-    .create({
-      header: 'Reset Email Sent',
-      message: 'Please check your emails for password reset link',
-      buttons: [{ text: 'Close', role: 'cancel' }],
-      backdropDismiss: true,
+  // The alert's own code loads when it is first shown, not with the first script.
+  void import('@ionic/core/components/ion-alert.js')
+    .then(({ defineCustomElement }) => {
+      defineCustomElement();
+      return alertController.create({
+        header: 'Reset Email Sent',
+        message: 'Please check your emails for password reset link',
+        buttons: [{ text: 'Close', role: 'cancel' }],
+        backdropDismiss: true,
+      });
     })
     .then((alert) => alert.present())
     .catch((error: unknown) => log.warn('The reset-mail alert could not be shown', error));

@@ -2,13 +2,15 @@
 // current page): a first press asks for a second one; a second press while
 // that bar would still show, or any press while the drawer is open, sends the
 // app to the background instead of closing it. iOS keeps its own back gesture.
-import { useIonToast } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
+import { menuController, toastController } from '@ionic/core/components';
 import { createElement, Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { usePageRoute } from './navigatorKey';
 import { moveToBackground, onBackButton } from '../platform/device/lifecycle';
 import { devicePlatform } from '../platform/device/os';
 import { logEventWithoutWaiting } from './firebaseAnytics';
+import { logger } from '../platform/logger';
+
+const log = logger('doubleTapBack');
 
 /** Above the drawer's own back handling (99), below the overlays' (100): a dialog still closes first. */
 export const DOUBLE_BACK_PRIORITY = 99.5;
@@ -31,6 +33,14 @@ export interface DoubleBackToCloseAppProps {
 
 const drawerOpen = () => menuController.isOpen();
 
+// The bar's own code loads with the first press, not with the first script.
+async function presentToast(options: { message: string; duration: number }): Promise<void> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+  defineCustomElement();
+  const toast = await toastController.create({ ...options, position: 'bottom', swipeGesture: 'vertical' });
+  await toast.present();
+}
+
 async function leaveAndLog(): Promise<void> {
   await moveToBackground();
   logEventWithoutWaiting('App_Minimised');
@@ -44,18 +54,17 @@ export function DoubleBackToCloseApp({
   leaveApp = leaveAndLog,
 }: DoubleBackToCloseAppProps) {
   const route = usePageRoute();
-  const [presentToast] = useIonToast();
   const lastPress = useRef<number | null>(null);
   const isAndroidLike = devicePlatform() !== 'ios';
-  const latest = useRef({ bar, now, handlesPopInternally, leaveApp, presentToast, route });
+  const latest = useRef({ bar, now, handlesPopInternally, leaveApp, route });
   useEffect(() => {
-    latest.current = { bar, now, handlesPopInternally, leaveApp, presentToast, route };
+    latest.current = { bar, now, handlesPopInternally, leaveApp, route };
   });
 
   useEffect(() => {
     if (!isAndroidLike) return undefined;
     return onBackButton(DOUBLE_BACK_PRIORITY, async (next) => {
-      const { bar, now, handlesPopInternally, leaveApp, presentToast, route } = latest.current;
+      const { bar, now, handlesPopInternally, leaveApp, route } = latest.current;
       // A page pushed over this one takes its own back presses.
       if (route && !route.isCurrent()) {
         next();
@@ -69,12 +78,9 @@ export function DoubleBackToCloseApp({
         return;
       }
       lastPress.current = pressedAt;
-      void presentToast({
-        message: bar.text,
-        duration: bar.durationMs,
-        position: 'bottom',
-        swipeGesture: 'vertical',
-      });
+      void presentToast({ message: bar.text, duration: bar.durationMs }).catch((error: unknown) =>
+        log.warn('The back bar could not be shown', error),
+      );
     });
   }, [isAndroidLike]);
 

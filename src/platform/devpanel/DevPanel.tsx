@@ -8,7 +8,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -18,6 +17,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonInput } from './IonInput';
 import { buildOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AnalyticsParams } from '../cloud/analytics';

@@ -2,7 +2,8 @@
 // then the company's and the open challenges still to join, a floating button
 // that opens the join-or-create pop-up, pull to refresh, and the challenges
 // part of the guided tour. Every section is a module over a shared value.
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFabButton, IonIcon } from '@ionic/react';
+import { IonFab } from '../../style/ionic/IonFab';
 import { add } from 'ionicons/icons';
 import { useCallback, type CSSProperties } from 'react';
 import {

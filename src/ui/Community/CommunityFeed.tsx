@@ -3,7 +3,8 @@
 // info button that opens the guidelines, the create-post button and the
 // board's tour step on it. The cards and their libraries load as a chunk of
 // their own; the post cache lives as long as this page.
-import { IonButton, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonFab } from '../../style/ionic/IonFab';
 import { add, informationCircleOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
 import { useCompanyColour } from '../../style/MyColors';

@@ -1,7 +1,10 @@
 // The app's side menu on the tab pages: the signed-in user, the rows of the
 // destinations table, and the app version. It carries the drawer's part of
 // the guided tour on a host of its own.
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { IonContent, IonIcon, IonItem } from '@ionic/react';
+import { IonLabel } from '../../style/ionic/IonLabel';
+import { IonList } from '../../style/ionic/IonList';
+import { IonMenu } from '../../style/ionic/IonMenu';
 import { useEffect, useState } from 'react';
 import { MAIN_DRAWER_CONTENT_ID, MAIN_DRAWER_ID } from '../../style/Navigation/drawerSlot';
 import '../../style/Navigation/navigation.css';

@@ -1,13 +1,8 @@
 // Usage analytics on Google Analytics for Firebase, where the runtime has it
-// and the build names a measurement id; elsewhere every call is a no-op.
-import {
-  getAnalytics,
-  isSupported,
-  logEvent,
-  setUserId,
-  setUserProperties,
-  type Analytics,
-} from 'firebase/analytics';
+// and the build names a measurement id; elsewhere every call is a no-op, and
+// the SDK is not even loaded.
+import type { Analytics } from 'firebase/analytics';
+import type * as AnalyticsSdk from 'firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
 import type { AnalyticsParams, AnalyticsPort } from '../analytics';
 import { inBrowser } from './runtime';
@@ -28,7 +23,10 @@ function presentParams(
   return out;
 }
 
-function wrap(analytics: Analytics): AnalyticsPort {
+function wrap(
+  analytics: Analytics,
+  { logEvent, setUserId, setUserProperties }: typeof AnalyticsSdk,
+): AnalyticsPort {
   return {
     logEvent: async (name, params) => logEvent(analytics, name, presentParams(params)),
     logScreenView: async (screenName) =>
@@ -41,6 +39,7 @@ function wrap(analytics: Analytics): AnalyticsPort {
 export async function createHostedAnalytics(app: FirebaseApp): Promise<AnalyticsPort> {
   // Without a measurement id the SDK would first fetch one and load its script for nothing.
   if (!inBrowser() || !app.options.measurementId) return noAnalytics;
-  const supported = await isSupported().catch(() => false);
-  return supported ? wrap(getAnalytics(app)) : noAnalytics;
+  const sdk = await import('firebase/analytics');
+  const supported = await sdk.isSupported().catch(() => false);
+  return supported ? wrap(sdk.getAnalytics(app), sdk) : noAnalytics;
 }

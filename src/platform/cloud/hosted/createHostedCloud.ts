@@ -4,7 +4,6 @@
 import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import type { Settings } from '../../settings';
 import type { CloudServices } from '../services';
 import { createHostedAnalytics } from './analytics';
@@ -13,9 +12,8 @@ import { createHostedCrashReports } from './crash';
 import { createHostedDatabase } from './database';
 import { createHostedFunctions } from './functions';
 import { createHostedLinks } from './links';
-import { createHostedMessaging } from './messaging';
-import { createHostedRemoteConfig } from './remoteConfig';
-import { createHostedStorage, SERVICE_HOST } from './storage';
+import { deferredMessaging, deferredRemoteConfig, loadOnce } from './deferred';
+import { createHostedStorage, SERVICE_HOST, type LoadedStorage } from './storage';
 
 const FIRESTORE_EMULATOR_PORT = 8080;
 const FUNCTIONS_EMULATOR_PORT = 5001;
@@ -66,14 +64,23 @@ export async function createHostedCloud(
   const firestore = getFirestore(app);
   if (firestoreEmulator) connectFirestoreEmulator(firestore, firestoreEmulator.host, firestoreEmulator.port);
 
-  const storage = getStorage(app);
-  if (overrides.storageEmulator) {
-    connectStorageEmulator(storage, overrides.storageEmulator.host, overrides.storageEmulator.port);
-  }
+  // Storage loads with its first use; its emulator is named before that use's request.
+  const loadStorage = loadOnce(async (): Promise<LoadedStorage> => {
+    const sdk = await import('firebase/storage');
+    const storage = sdk.getStorage(app);
+    const emulator = overrides.storageEmulator;
+    if (emulator) sdk.connectStorageEmulator(storage, emulator.host, emulator.port);
+    return { storage, sdk };
+  });
+
+  // Remote configuration waits for its first use: the start reads the database first.
+  const remoteConfig = deferredRemoteConfig(async () =>
+    (await import('./remoteConfig')).createHostedRemoteConfig(app),
+  );
 
   if (nativeShell) {
     const { loadNativeCloud } = await import('./native');
-    const [native, remoteConfig] = await Promise.all([loadNativeCloud(), createHostedRemoteConfig(app)]);
+    const native = await loadNativeCloud();
     return {
       ...common(),
       auth: createHostedAuth(auth, {
@@ -88,11 +95,11 @@ export async function createHostedCloud(
     };
   }
 
-  const [analytics, remoteConfig, messaging] = await Promise.all([
-    createHostedAnalytics(app),
-    createHostedRemoteConfig(app),
-    createHostedMessaging(app, settings.firebaseVapidKey),
-  ]);
+  const analytics = await createHostedAnalytics(app);
+  // Push messages wait for their first use too.
+  const messaging = deferredMessaging(async () =>
+    (await import('./messaging')).createHostedMessaging(app, settings.firebaseVapidKey),
+  );
 
   return {
     ...common(),
@@ -107,7 +114,7 @@ export async function createHostedCloud(
   function common() {
     return {
       db: createHostedDatabase(firestore),
-      storage: createHostedStorage(storage, {
+      storage: createHostedStorage(loadStorage, {
         bucket: settings.firebase.storageBucket,
         host: overrides.storageEmulator
           ? `${overrides.storageEmulator.host}:${overrides.storageEmulator.port}`

@@ -1,7 +1,9 @@
 // Callable functions on Cloud Functions. Each region has its own SDK
-// instance, and each instance is sent to the emulator when one is set.
+// instance, and each instance is sent to the emulator when one is set. The SDK
+// loads with the first call, as the start makes none.
 import type { FirebaseApp } from 'firebase/app';
-import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
+import type * as FunctionsSdk from 'firebase/functions';
 import { CloudError } from '../errors';
 import type { FunctionsPort } from '../functions';
 import { guard } from './errors';
@@ -25,13 +27,14 @@ function withFunctionMessage(error: unknown): unknown {
 export function createHostedFunctions(
   app: FirebaseApp,
   emulator: { host: string; port: number } | undefined,
+  loadSdk: () => Promise<typeof FunctionsSdk> = () => import('firebase/functions'),
 ): FunctionsPort {
   const byRegion = new Map<string, Functions>();
-  const functionsIn = (region: string): Functions => {
+  const functionsIn = (sdk: typeof FunctionsSdk, region: string): Functions => {
     let functions = byRegion.get(region);
     if (!functions) {
-      functions = getFunctions(app, region);
-      if (emulator) connectFunctionsEmulator(functions, emulator.host, emulator.port);
+      functions = sdk.getFunctions(app, region);
+      if (emulator) sdk.connectFunctionsEmulator(functions, emulator.host, emulator.port);
       byRegion.set(region, functions);
     }
     return functions;
@@ -40,8 +43,9 @@ export function createHostedFunctions(
   return {
     call: (name, data, options) =>
       guard('functions', async () => {
-        const functions = functionsIn(options?.region ?? DEFAULT_REGION);
-        const callable = httpsCallable(
+        const sdk = await loadSdk();
+        const functions = functionsIn(sdk, options?.region ?? DEFAULT_REGION);
+        const callable = sdk.httpsCallable(
           functions,
           name,
           options?.timeoutMs !== undefined ? { timeout: options.timeoutMs } : undefined,

@@ -1,5 +1,7 @@
-// File storage on Cloud Storage; errors keep its "storage/..." codes.
-import { deleteObject, getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+// File storage on Cloud Storage; errors keep its "storage/..." codes. The SDK
+// loads with the first upload or download, as the start needs none.
+import type { FirebaseStorage } from 'firebase/storage';
+import type * as StorageSdk from 'firebase/storage';
 import type { StoragePort } from '../storage';
 import { guard } from './errors';
 
@@ -27,18 +29,37 @@ export function isOwnDownloadAddress(address: string, origin: DownloadOrigin): b
   return url.pathname.startsWith(prefix) && url.pathname.length > prefix.length;
 }
 
-export function createHostedStorage(storage: FirebaseStorage, origin: DownloadOrigin): StoragePort {
+/** The storage service with the SDK's functions, once loaded. */
+export interface LoadedStorage {
+  readonly storage: FirebaseStorage;
+  readonly sdk: typeof StorageSdk;
+}
+
+export function createHostedStorage(load: () => Promise<LoadedStorage>, origin: DownloadOrigin): StoragePort {
+  const objectRef = async (path: string) => {
+    const { storage, sdk } = await load();
+    return { sdk, ref: sdk.ref(storage, path) };
+  };
   return {
     shownAddress: async (address) => (isOwnDownloadAddress(address, origin) ? address : null),
     uploadBytes: (path, data, metadata) =>
       guard('storage', async () => {
-        await uploadBytes(
-          ref(storage, path),
+        const { sdk, ref } = await objectRef(path);
+        await sdk.uploadBytes(
+          ref,
           data,
           metadata?.contentType !== undefined ? { contentType: metadata.contentType } : undefined,
         );
       }),
-    getDownloadURL: (path) => guard('storage', () => getDownloadURL(ref(storage, path))),
-    deleteObject: (path) => guard('storage', () => deleteObject(ref(storage, path))),
+    getDownloadURL: (path) =>
+      guard('storage', async () => {
+        const { sdk, ref } = await objectRef(path);
+        return sdk.getDownloadURL(ref);
+      }),
+    deleteObject: (path) =>
+      guard('storage', async () => {
+        const { sdk, ref } = await objectRef(path);
+        await sdk.deleteObject(ref);
+      }),
   };
 }

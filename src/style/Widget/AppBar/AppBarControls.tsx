@@ -3,7 +3,8 @@
 // drawer. Both take the same 48 x 48 box, so the bar looks the same on every
 // page; the back icon follows the look (an arrow in the Material look, a
 // chevron in the iOS one), as each platform's own back control does.
-import { getConfig, IonButton, IonIcon, IonMenuButton } from '@ionic/react';
+import { getConfig, IonButton, IonIcon } from '@ionic/react';
+import { IonMenuButton } from '../../ionic/IonMenuButton';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import { navigatorKey } from '../../../utils/navigatorKey';
 

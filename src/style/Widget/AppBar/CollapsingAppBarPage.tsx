@@ -3,7 +3,8 @@
 // pinned at the toolbar's height with the back control. The flexible space
 // scrolls away with it and fades out over the last toolbar's height of the
 // collapse, leaving the bar's colour.
-import { IonButtons, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButtons } from '../../ionic/IonButtons';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useLiveEffect } from '../../hooks';
 import { argbToCss } from '../../themeCss';

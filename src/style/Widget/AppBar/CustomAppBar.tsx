@@ -1,5 +1,8 @@
 // The page title bar, 50 high, in the company colour unless a colour is given.
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../ionic/IonButtons';
+import { IonHeader } from '../../ionic/IonHeader';
+import { IonTitle } from '../../ionic/IonTitle';
+import { IonToolbar } from '../../ionic/IonToolbar';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { usePageRoute } from '../../../utils/navigatorKey';
 import { useCompanyColour } from '../../MyColors';

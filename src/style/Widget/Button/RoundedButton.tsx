@@ -1,5 +1,5 @@
 // The workout recorder's circular button, always in the app's blue.
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../../ionic/IonRippleEffect';
 import { appBlue } from '../../../utils/Extensions/HexColor';
 import { argbToCss } from '../../themeCss';
 import { AppText } from '../Text/AppText';

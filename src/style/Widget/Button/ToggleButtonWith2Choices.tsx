@@ -1,5 +1,7 @@
 // A two-way segmented toggle whose chosen segment is drawn in the company colour.
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel } from '../../ionic/IonLabel';
+import { IonSegment } from '../../ionic/IonSegment';
+import { IonSegmentButton } from '../../ionic/IonSegmentButton';
 import { useState, type CSSProperties } from 'react';
 import { useCompanyColour } from '../../MyColors';
 import { argbToCss } from '../../themeCss';

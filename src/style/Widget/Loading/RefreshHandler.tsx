@@ -1,7 +1,9 @@
 // Pull to refresh around a page's scrolling content: the indicator is drawn
 // in the company colour on white, and stays until the refresh has finished.
 // Use it in place of the page's IonContent.
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher } from '../../ionic/IonRefresher';
+import { IonRefresherContent } from '../../ionic/IonRefresherContent';
 import type { CSSProperties, ReactNode } from 'react';
 import { useCompanyColour } from '../../MyColors';
 import { argbToCss } from '../../themeCss';

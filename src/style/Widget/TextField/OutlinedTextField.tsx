@@ -2,7 +2,8 @@
 // input inside the kit's own outline (the same in the Material and the iOS
 // look), with the form's message and the character counter beneath it.
 import type { AutocompleteTypes } from '@ionic/core';
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput } from '../../ionic/IonInput';
+import { IonTextarea } from '../../ionic/IonTextarea';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useCompanyColour } from '../../MyColors';
 import { argbToCss } from '../../themeCss';

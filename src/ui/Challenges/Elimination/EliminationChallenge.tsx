@@ -1,7 +1,8 @@
 // The screen of an elimination challenge: everybody must reach the daily goal
 // to stay in, and whoever stays in to the end wins. It loads nothing: it shows
 // the challenge as it was handed in, for the signed-in user.
-import { IonButton, IonFab, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonFab } from '../../../style/ionic/IonFab';
 import { heart } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { authService } from '../../../auth';

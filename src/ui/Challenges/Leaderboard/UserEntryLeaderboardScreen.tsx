@@ -1,6 +1,7 @@
 // The members of one team: today's team total and star, the next milestone of
 // a race, the members' rows, and for the user's own team the way to its chat.
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonFab } from '../../../style/ionic/IonFab';
 import { chatbubbleEllipses } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { ChallengeUtils } from '../../../Data/Logic/Challenges/ChallengeUtils';

@@ -2,7 +2,8 @@
 // route map, over the results for members of a race that has begun, and the
 // race's information with the offer to join or share for everybody else. The
 // map and its libraries load as a chunk of their own once the screen opens.
-import { IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonFab } from '../../../style/ionic/IonFab';
 import { chatbubbleEllipses } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { authService } from '../../../auth';

@@ -1,6 +1,7 @@
 // The date field of the challenge form: looks like the kit's text field; a tap
 // opens a calendar from today onwards and writes the chosen day as "yyyy-MM-dd".
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from '../../../ionic/IonDatetime';
 import { useState, type ReactNode } from 'react';
 import type { FieldValidator } from '../AppForm';
 import { OutlinedTextField } from '../../TextField/OutlinedTextField';
