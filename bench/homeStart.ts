@@ -17,15 +17,15 @@ export const startNeeds: readonly (readonly [string, number])[] = [
   ['the company membership, the company and the team', 3],
   ['the quote of the day', 1],
   ['the wallet and its 5 transactions (the wallet tile sums them)', 1 + 5],
-  ["the company's 3 rewards (the wallet tile's next reward)", 3],
-  ['the five newest workouts (4 stored)', 4],
+  ["the company's 3 rewards (the wallet tile's back)", 3],
+  ['the newest workout (the workout tile tells when it ended)', 1],
   ['the 4 open challenges on offer', 4],
   [
-    'the joined list and its 31 challenges (the challenges card; the background work picks its active ones from them)',
-    1 + 31,
+    "the user's 20 challenges not ended: 13 running (the challenges card; the challenge logic's active ones) and 7 not begun (the reminders)",
+    20,
   ],
   ["the challenge logic's best workouts since yesterday (a query that finds none)", 1],
-  ["the challenge logic's entries of the 13 begun challenges", 13],
+  ["the challenge logic's entry of the one running elimination (the others' it does not look into)", 1],
   ["today's day once more, by its own write's guard", 1],
 ];
 

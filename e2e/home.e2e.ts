@@ -65,6 +65,27 @@ describe('a signed-in start', () => {
         '[data-testid="challenge-section"][data-title="Challenges"]:not(.amb-challenge-section-loading)',
       )
       .waitFor();
+    // The card shows every running challenge the user is in, none that ended or has not begun.
+    const cids = await routePage(page, 'HomePage')
+      .locator('[data-testid="challenge-section"][data-title="Challenges"] [data-testid="challenge-tile"]')
+      .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-cid')));
+    expect([...new Set(cids)].sort()).toEqual(
+      [
+        'accu-running',
+        'byga-running',
+        'bygo-running',
+        'bygw-running',
+        'dail-running',
+        'elim-running',
+        'lead-notyet',
+        'lead-running',
+        'race-oldtown',
+        'race-parkloop',
+        'race-running',
+        'race-thames',
+        'team-running',
+      ].map((id) => `seed-${id}`),
+    );
     // The background work the home starts once on screen settles.
     await page.waitForTimeout(1500);
     const reads = await tally(page, 'database-reads-by-document');
@@ -73,6 +94,16 @@ describe('a signed-in start', () => {
     const again = Object.entries(reads).filter(([path, n]) => n > 1 + (writes[path] ?? 0));
     expect(again).toEqual([]);
     expect(Object.keys(reads).length).toBeGreaterThan(20);
+    // Nothing the home does not show: no finished challenge, not the whole joined list, one workout.
+    const paths = Object.keys(reads);
+    expect(paths.filter((path) => /^challenges\/[^/]+-finished$/.test(path))).toEqual([]);
+    expect(paths.filter((path) => /^users\/([^/]+)\/challenges\/\1$/.test(path))).toEqual([]);
+    expect(paths.filter((path) => /\/data\/solo\/walks\/[^/]+$/.test(path))).toHaveLength(1);
+    // The running challenges the card shows are read, and so are the elimination's entry the logic judges.
+    expect(paths).toContain('challenges/seed-lead-running');
+    expect(paths.filter((path) => /^challenges\/[^/]+\/members\//.test(path))).toEqual([
+      expect.stringMatching(/^challenges\/seed-elim-running\/members\//),
+    ]);
   });
 });
 

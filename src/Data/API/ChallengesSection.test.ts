@@ -214,6 +214,36 @@ describe('getActiveChallenges', () => {
   });
 });
 
+describe('getChallengesNotEnded and notEndedAmong', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 15, 10, 0, 0));
+  });
+
+  // Now is 15 May 10:00; each challenge has the user as member unless said.
+  const cases: readonly (readonly [string, DocumentData, boolean])[] = [
+    ['endedYesterdayAtMidnight', { TE: stamp(new Date(2024, 4, 14, 23, 59, 59)) }, false],
+    ['endsTodayAtMidnight', { TE: stamp(new Date(2024, 4, 15, 0, 0, 0)) }, true],
+    ['endedThisMorning', { TE: stamp(new Date(2024, 4, 15, 9, 0)) }, true],
+    ['running', { TE: stamp(new Date(2024, 4, 20)) }, true],
+    ['notBegun', { TS: stamp(new Date(2024, 4, 18)), TE: stamp(new Date(2024, 4, 20)) }, true],
+    ['notAMember', { M: ['other'], TE: stamp(new Date(2024, 4, 20)) }, false],
+    ['left', { M: [], ML: ['me'], TE: stamp(new Date(2024, 4, 20)) }, false],
+  ];
+
+  it('give the challenges the user is in whose end is today or later, by a query and from a list alike', async () => {
+    const read: ChallengeDataModel[] = [];
+    for (const [cid, over] of cases) {
+      const data = { TS: stamp(new Date(2024, 4, 1)), M: [user.uid], ...over };
+      await putChallenge(cid, data);
+      read.push(challenge(cid, data));
+    }
+    const kept = cases.filter(([, , shown]) => shown).map(([cid]) => cid);
+    expect(ids(await challengesSection.getChallengesNotEnded()).sort()).toEqual([...kept].sort());
+    expect(ids(challengesSection.notEndedAmong(read))).toEqual(kept);
+  });
+});
+
 describe('getOpenChallenges and getB2BChallenges', () => {
   it('lists open challenges that start later, joined or not', async () => {
     const later = stamp(new Date(Date.now() + HOUR));

@@ -115,6 +115,24 @@ function leaderboardEntry(challenge: ChallengeDataModel, data: DocumentData): Ch
     : entry;
 }
 
+function withChallengeCopies(
+  entry: ChallengeUserEntryModel,
+  challenge: ChallengeDataModel,
+): ChallengeUserEntryModel {
+  entry.challengeEnd = challenge.end;
+  entry.cid = challenge.cid;
+  entry.workoutType = challenge.workoutType;
+  entry.challengePresentation = challenge.challengePresentation;
+  entry.challengeGoal = challenge.goal;
+  entry.winners = challenge.winners;
+  return entry;
+}
+
+function startOfToday(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
 export class ChallengesSection {
   /** The challenge, or nothing when it is missing, unreadable or the id is not one. Never fails. */
   async getChallengeByCID(cid: string): Promise<ChallengeDataModel | null> {
@@ -170,6 +188,30 @@ export class ChallengesSection {
     return challenges.filter((c) => c.start.getTime() <= nowMs);
   }
 
+  /**
+   * The user's challenges whose end is today or later, begun or not: one
+   * query for the challenges that are still current, where the whole joined
+   * list would read every finished one as well.
+   */
+  async getChallengesNotEnded(): Promise<ChallengeDataModel[]> {
+    const uid = cachedProfile().uid;
+    const snapshot = await cloud().db.getDocs(
+      query(
+        collection(_challenegsCollection),
+        where('M', 'array-contains', uid),
+        where('TE', '>=', Timestamp.fromDate(startOfToday())),
+      ),
+    );
+    return readChallenges(snapshot.docs);
+  }
+
+  /** Of challenges already read, those `getChallengesNotEnded` would give. */
+  notEndedAmong(challenges: readonly ChallengeDataModel[]): ChallengeDataModel[] {
+    const uid = cachedProfile().uid;
+    const from = startOfToday().getTime();
+    return challenges.filter((c) => c.members.includes(uid) && c.end.getTime() >= from);
+  }
+
   /** Open challenges that have not started yet; the caller hides the ones the user joined or left. */
   async getOpenChallenges(): Promise<ChallengeDataModel[]> {
     const snapshot = await cloud().db.getDocs(
@@ -220,6 +262,14 @@ export class ChallengesSection {
     });
   }
 
+  /**
+   * The placeholder entry with the challenge's values copied in, reading
+   * nothing: for a reader that looks only at the challenge's own values.
+   */
+  entryOfChallengeAlone(challenge: ChallengeDataModel): ChallengeUserEntryModel {
+    return withChallengeCopies(new ChallengeUserEntryModel({ lastValue: 0, accumulatedValue: 0 }), challenge);
+  }
+
   private async memberEntry(
     challenge: ChallengeDataModel,
     uid: string,
@@ -232,14 +282,10 @@ export class ChallengesSection {
       const data = snapshot.data();
       if (snapshot.exists() && data !== undefined) entry = read(data);
     }
-    entry ??= new ChallengeUserEntryModel({ lastValue: 0, accumulatedValue: 0 });
-    entry.challengeEnd = challenge.end;
-    entry.cid = challenge.cid;
-    entry.workoutType = challenge.workoutType;
-    entry.challengePresentation = challenge.challengePresentation;
-    entry.challengeGoal = challenge.goal;
-    entry.winners = challenge.winners;
-    return entry;
+    return withChallengeCopies(
+      entry ?? new ChallengeUserEntryModel({ lastValue: 0, accumulatedValue: 0 }),
+      challenge,
+    );
   }
 
   /** The top three by `orderBy` (descending), then the user's own entry when it is not among them. */

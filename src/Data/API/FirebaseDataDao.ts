@@ -311,14 +311,14 @@ export class FirebaseDataDao {
     return [run, ride].filter((w): w is SoloWalkModel => w !== null);
   }
 
-  /** The five newest workouts, newest first. */
-  async getPastWorkouts(): Promise<SoloWalkModel[]> {
+  /** The newest workouts, newest first: five unless told how many. */
+  async getPastWorkouts(count = PAST_WORKOUTS_LIMIT): Promise<SoloWalkModel[]> {
     const uid = signedInAccount().uid;
     const snapshot = await cloud().db.getDocs(
       query(
         collection(_usersCollection, uid, _dataCollection, _soloDoc, _walksCollection),
         orderBy('TS', 'desc'),
-        limit(PAST_WORKOUTS_LIMIT),
+        limit(count),
       ),
     );
     return readEach(snapshot.docs, SoloWalkModel.fromMap);

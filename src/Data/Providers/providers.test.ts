@@ -17,13 +17,16 @@ import { allChallengesLogic } from '../Logic/Challenges/AllChallengesLogic';
 import {
   activeChallengesEntryProvider,
   activeChallengesProvider,
+  allJoinedChallengesProvider,
   b2bRewardMarketProvider,
+  currentChallengesProvider,
   currentLeaderBoardProvider,
   currentServerTimeProvider,
   currentTop3AccumalativeProvider,
   lastWorkoutAllTypeProvider,
   stepsProvider,
   walletDataProvider,
+  workoutProvider,
 } from './providers';
 import { ValueNotReadyError, ValueScope } from './sharedValues';
 
@@ -266,6 +269,103 @@ describe('loaded from the local cloud', () => {
       challengeGoal: 5_000,
       winners: ['w1'],
     });
+  });
+
+  const reads = () => ({ ...local.controls.databaseCounts().byDocument });
+  const readSince = (before: Record<string, number>) =>
+    Object.keys(reads())
+      .filter((path) => reads()[path] !== before[path])
+      .sort();
+
+  function challengeData(cid: string, presentation: string, start: number, end: number): DocumentData {
+    return {
+      CID: cid,
+      N: cid,
+      TS: Timestamp.fromMillis(start),
+      TE: Timestamp.fromMillis(end),
+      CT: 'Open',
+      WT: 'Steps',
+      CP: presentation,
+      G: 5_000,
+      M: [uid],
+    };
+  }
+
+  it("the entries read the member document of an elimination only, and carry every challenge's copies", async () => {
+    const now = Date.now();
+    for (const [cid, presentation] of [
+      ['stay-in', 'Elimination'],
+      ['board', 'Leaderboard'],
+      ['race', 'RaceToReach'],
+    ] as const) {
+      await put(`challenges/${cid}`, challengeData(cid, presentation, now - DAY, now + 3 * DAY));
+      await put(`challenges/${cid}/members/${uid}`, { uid, CID: cid, GA: true, LU: Timestamp.now(), V: 900 });
+    }
+    const scope = new ValueScope();
+    await scope.load(activeChallengesProvider);
+    const before = reads();
+    const entries = await scope.load(activeChallengesEntryProvider);
+    expect(readSince(before)).toEqual([`challenges/stay-in/members/${uid}`]);
+    expect(
+      entries
+        .map((e) => [e.cid, e.challengePresentation, e.workoutType, e.challengeGoal, e.goalAchieved, e.value])
+        .sort(),
+    ).toEqual([
+      ['board', 'Leaderboard', 'Steps', 5_000, false, 0],
+      ['race', 'RaceToReach', 'Steps', 5_000, false, 0],
+      ['stay-in', 'Elimination', 'Steps', 5_000, true, 900],
+    ]);
+  });
+
+  it('the current challenges are read without the joined list or any finished challenge, then follow the joined list', async () => {
+    const now = Date.now();
+    const plans = [
+      ['finished', now - 9 * DAY, now - 2 * DAY],
+      ['running', now - DAY, now + 3 * DAY],
+      ['upcoming', now + 2 * DAY, now + 5 * DAY],
+    ] as const;
+    for (const [cid, start, end] of plans)
+      await put(`challenges/${cid}`, challengeData(cid, 'Leaderboard', start, end));
+    await put(`users/${uid}/challenges/${uid}`, { CL: plans.map(([cid]) => cid) });
+    const scope = new ValueScope();
+    const before = reads();
+    const current = await scope.load(currentChallengesProvider);
+    expect(current.map((c) => c.cid).sort()).toEqual(['running', 'upcoming']);
+    expect(readSince(before)).toEqual(['challenges/running', 'challenges/upcoming']);
+
+    // A join reloads the joined list: the current ones are taken from it, with no query of their own.
+    await put('challenges/joined', challengeData('joined', 'Leaderboard', now - DAY, now + DAY));
+    await put(`users/${uid}/challenges/${uid}`, { CL: [...plans.map(([cid]) => cid), 'joined'] });
+    scope.refresh(allJoinedChallengesProvider);
+    await scope.load(allJoinedChallengesProvider);
+    await flush();
+    expect(
+      scope
+        .peek(currentChallengesProvider)
+        .value?.map((c) => c.cid)
+        .sort(),
+    ).toEqual(['joined', 'running', 'upcoming']);
+    expect(reads()['challenges/running']).toBe(2);
+  });
+
+  it("the workout tile's value is the newest workout alone", async () => {
+    for (const [id, hoursAgo] of [
+      ['older', 30],
+      ['newest', 2],
+      ['oldest', 50],
+    ] as const) {
+      await put(`users/${uid}/data/solo/walks/${id}`, {
+        uid,
+        WT: 'Steps',
+        D: 1000,
+        TS: Date.now() - hoursAgo * 3_600_000,
+        TE: Date.now() - hoursAgo * 3_600_000 + 600_000,
+      });
+    }
+    const before = reads();
+    const workouts = await new ValueScope().load(workoutProvider);
+    expect(workouts).toHaveLength(1);
+    expect(readSince(before)).toEqual([`users/${uid}/data/solo/walks/newest`]);
   });
 
   it('the wallet reloads on refresh and the rewards of a user in no company are none', async () => {

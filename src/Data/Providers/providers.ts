@@ -45,6 +45,24 @@ export const allJoinedChallengesProvider = defineProvider({
 });
 
 /**
+ * The user's challenges whose end is today or later, begun or not: the home
+ * grid's challenge card picks the running ones from them and the background
+ * work its active ones, so a start reads no finished challenge. Taken from
+ * the joined challenges whenever those are loaded (after a join, a leave or
+ * a visit of the Challenges tab), so those flows need not know of it.
+ */
+export const currentChallengesProvider = defineProvider({
+  name: 'currentChallengesProvider',
+  follows: [allJoinedChallengesProvider],
+  load: (context) => {
+    const joined = context.followed(allJoinedChallengesProvider);
+    return joined.state === 'data'
+      ? challenges().notEndedAmong(joined.value)
+      : challenges().getChallengesNotEnded();
+  },
+});
+
+/**
  * The user's challenges that have not ended, those not yet begun included:
  * one query for the challenge logic (the begun ones) and the reminders (all).
  */
@@ -75,11 +93,20 @@ export const activeChallengesEntryProvider = defineProvider({
   then: (entries) => allChallengesLogic.updateChallengeEnteries(entries),
 });
 
+/**
+ * The challenge logic looks into the member document of an elimination only
+ * (its last update and goal flag); of every other challenge it uses the
+ * challenge's own values, so those entries are made without a read.
+ */
 async function entriesOf(active: readonly ChallengeDataModel[]): Promise<ChallengeUserEntryModel[]> {
   const entries: ChallengeUserEntryModel[] = [];
   await Promise.all(
     active.map(async (challenge) => {
-      entries.push(await challenges().getUserEntryFromChallenge(challenge));
+      entries.push(
+        challenge.challengePresentation === ChallengePresentation.Elimination
+          ? await challenges().getUserEntryFromChallenge(challenge)
+          : challenges().entryOfChallengeAlone(challenge),
+      );
     }),
   );
   return entries;
@@ -97,10 +124,10 @@ export const b2bOpenChallengesProvider = defineProvider({
   load: () => challenges().getB2BChallenges(),
 });
 
-/** The user's five newest workouts. */
+/** The user's newest workout (a list of at most one): the workout tile tells only when it ended. */
 export const workoutProvider = defineProvider({
   name: 'workoutProvider',
-  load: () => new FirebaseDataDao().getPastWorkouts(),
+  load: () => new FirebaseDataDao().getPastWorkouts(1),
 });
 
 /** The longest run and the longest ride since yesterday. */
@@ -222,16 +249,16 @@ export function backgroundValueScope(): ValueScope | null {
 }
 
 /**
- * Gives the background work its active challenges picked from joined ones
- * already read (every challenge the user is in is on the joined list), so
- * the same documents are not read again by the active-challenges query.
+ * Gives the background work its active challenges picked from challenges
+ * already read (the current ones, which hold every active one), so the same
+ * documents are not read again by the active-challenges query.
  */
-export function takeActiveChallengesFrom(joined: readonly ChallengeDataModel[], uid: string): void {
+export function takeActiveChallengesFrom(read: readonly ChallengeDataModel[], uid: string): void {
   const now = new Date();
   const endOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 0, 0).getTime();
   backgroundValueScope()?.replace(
     activeChallengesProvider,
-    joined.filter((c) => c.members.includes(uid) && c.end.getTime() > endOfToday),
+    read.filter((c) => c.members.includes(uid) && c.end.getTime() > endOfToday),
   );
 }
 

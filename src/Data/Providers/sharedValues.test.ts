@@ -283,6 +283,54 @@ describe('a value computed from another', () => {
   });
 });
 
+describe('a value that follows another', () => {
+  function currentOverJoined() {
+    const joinedLoads = controlledLoader<string[]>();
+    const joined = defineProvider({ name: 'joined', load: joinedLoads.load });
+    const queried = controlledLoader<string[]>();
+    const current = defineProvider({
+      name: 'current',
+      follows: [joined],
+      load: (context) => {
+        const held = context.followed(joined);
+        return held.state === 'data' ? held.value.filter((c) => c !== 'ended') : queried.load();
+      },
+    });
+    return { joinedLoads, joined, queried, current };
+  }
+
+  it('loads on its own without loading the other, then takes each completed load of the other', async () => {
+    const { joinedLoads, joined, queried, current } = currentOverJoined();
+    const scope = new ValueScope();
+    scope.listen(current, () => {});
+    expect(joinedLoads.load).not.toHaveBeenCalled();
+    expect(queried.load).toHaveBeenCalledTimes(1);
+    await queried.settle(0, ['a']);
+    expect(scope.peek(current)).toEqual({ state: 'data', value: ['a'] });
+
+    // The other loads (a join refreshes it): this one is computed from it, with no load of its own.
+    scope.refresh(joined);
+    await joinedLoads.settle(0, ['a', 'ended', 'b']);
+    expect(scope.peek(current)).toEqual({ state: 'data', value: ['a', 'b'] });
+    // A refresh of its own, while the other holds data, takes that data too.
+    scope.refresh(current);
+    await flush();
+    expect(scope.peek(current)).toEqual({ state: 'data', value: ['a', 'b'] });
+    expect(queried.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not computed where nobody uses it, and may look only at what it follows', async () => {
+    const { joinedLoads, joined, queried } = currentOverJoined();
+    const scope = new ValueScope();
+    scope.listen(joined, () => {});
+    await joinedLoads.settle(0, ['a']);
+    expect(queried.load).not.toHaveBeenCalled();
+
+    const stray = defineProvider({ name: 'stray', load: (context) => context.followed(joined) });
+    expect(scope.read(stray).error).toBeInstanceOf(Error);
+  });
+});
+
 describe('scopes', () => {
   it('keep their own values: what loads in an evaluation scope never reaches another', async () => {
     const loader = controlledLoader<number>();

@@ -14,6 +14,8 @@ export type ProviderState<T> =
 /** What a loader may look at: the states of the values it declared it watches. */
 export interface LoadContext {
   watched<U>(provider: Provider<U>): ProviderState<U>;
+  /** The state of a value this one follows, without loading it (unloaded reads as loading). */
+  followed<U>(provider: Provider<U>): ProviderState<U>;
 }
 
 export interface ProviderDefinition<T> {
@@ -27,6 +29,12 @@ export interface ProviderDefinition<T> {
   readonly autoDispose?: boolean;
   /** Values this one is computed from: each completed load of one of them computes this one again. */
   readonly watches?: readonly Provider<unknown>[];
+  /**
+   * Values this one may take its data from when they hold it, without
+   * loading them: each completed load of one of them computes this one again
+   * where it is in use.
+   */
+  readonly follows?: readonly Provider<unknown>[];
 }
 
 type Action = 'mount' | 'unmount' | 'ensure' | 'refresh' | 'upstream';
@@ -64,7 +72,8 @@ export class Provider<T> {
     this.name = definition.name;
     this.autoDispose = definition.autoDispose ?? false;
     const watches = definition.watches ?? [];
-    for (const upstream of watches) upstream.dependents.push(this as Provider<unknown>);
+    const follows = definition.follows ?? [];
+    for (const upstream of [...watches, ...follows]) upstream.dependents.push(this as Provider<unknown>);
 
     const slotAtom = atom<Slot<T>>({ state: null, run: 0, mounted: false, done: null });
     const dependents = this.dependents;
@@ -101,6 +110,12 @@ export class Provider<T> {
             throw new Error(`${definition.name} does not watch ${provider.name}`);
           }
           set(provider.node, 'ensure');
+          return get(provider.node);
+        },
+        followed<U>(provider: Provider<U>): ProviderState<U> {
+          if (!follows.includes(provider as Provider<unknown>)) {
+            throw new Error(`${definition.name} does not follow ${provider.name}`);
+          }
           return get(provider.node);
         },
       };

@@ -5,6 +5,7 @@ import {
   activeChallengesProvider,
   allJoinedChallengesProvider,
   b2bRewardMarketProvider,
+  currentChallengesProvider,
   currentServerTimeProvider,
   lastWorkoutAllTypeProvider,
   stepsProvider,
@@ -32,24 +33,24 @@ export const resumeRefreshes: readonly Provider<unknown>[] = [
   b2bRewardMarketProvider,
 ];
 
-const takenFromJoined = new WeakMap<object, Promise<void>>();
+const takenFromCurrent = new WeakMap<object, Promise<void>>();
 
 /**
  * Once per app scope: the background work's active challenges, picked from
- * the joined challenges the home grid reads; on a failure the background
- * work reads them itself.
+ * the current challenges the home grid's card reads; on a failure the
+ * background work reads them itself.
  */
-function activeChallengesFromJoined(): Promise<void> {
+function activeChallengesFromCurrent(): Promise<void> {
   const app = appScope();
   const uid = dataAccess.profile?.uid;
   if (!app || !uid) return Promise.resolve();
-  let taken = takenFromJoined.get(app);
+  let taken = takenFromCurrent.get(app);
   if (!taken) {
-    taken = app.load(allJoinedChallengesProvider).then(
-      (joined) => takeActiveChallengesFrom(joined, uid),
+    taken = app.load(currentChallengesProvider).then(
+      (current) => takeActiveChallengesFrom(current, uid),
       () => undefined,
     );
-    takenFromJoined.set(app, taken);
+    takenFromCurrent.set(app, taken);
   }
   return taken;
 }
@@ -75,12 +76,12 @@ export const shell = {
     clearNotifications: () => notificationManager.clearNotifications(),
   },
   async initializeChallengeLogic(): Promise<void> {
-    await activeChallengesFromJoined();
+    await activeChallengesFromCurrent();
     allChallengesLogic.initializeLogic();
   },
   /** The active challenges as the background work holds them, once for the logic and the reminders. */
   async backgroundActiveChallenges(): Promise<readonly ChallengeDataModel[]> {
-    await activeChallengesFromJoined();
+    await activeChallengesFromCurrent();
     return valueFeeds().backgroundScope().load('activeChallenges');
   },
   /** The home page's background checks, each started without waiting for the others. */

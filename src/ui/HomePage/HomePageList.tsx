@@ -8,6 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 
 import {
   activeChallengesProvider,
   b2bRewardMarketProvider,
+  currentChallengesProvider,
   lastWorkoutAllTypeProvider,
   openChallengesProvider,
   stepsProvider,
@@ -183,6 +184,7 @@ function HomeGrid({ colour }: { colour: number }) {
         hideWhenEmpty={false}
         titleColour={colour}
         dashboardStyle
+        source={currentChallengesProvider}
       />
     ),
     openChallenges: <OpenChallengesModule />,

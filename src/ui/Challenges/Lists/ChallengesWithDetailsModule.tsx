@@ -8,6 +8,7 @@ import { add, bicycle, trophy, walk } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { allJoinedChallengesProvider } from '../../../Data/Providers/providers';
 import { useProvider } from '../../../Data/Providers/ProviderScope';
+import type { Provider } from '../../../Data/Providers/sharedValues';
 import type { ChallengeDataModel } from '../../../model/ChallengeDataModel';
 import { Carousel } from '../../../style/Widget/GridWidget/Carousel';
 import { GridCard } from '../../../style/Widget/GridWidget/GridCard';
@@ -38,6 +39,8 @@ export interface ChallengesWithDetailsModuleProps {
   readonly titleColour: number;
   /** The home grid's look: trophy icon and footer, no "+" tile, a strip across the whole tile. */
   readonly dashboardStyle: boolean;
+  /** Where the challenges come from: the whole joined list unless a part of it that holds all the filter keeps. */
+  readonly source?: Provider<ChallengeDataModel[]>;
 }
 
 /** Whether a section's tiles share the invitation on a long press, and whether its first tile is the tour's step. */
@@ -82,7 +85,7 @@ const emptyIcons = [walk, runningIcon, bicycle].map((icon) => (
 
 export function ChallengesWithDetailsModule(props: ChallengesWithDetailsModuleProps) {
   const { filter, title, cardsPerRow, onAdd, hideWhenEmpty, titleColour, dashboardStyle } = props;
-  const joined = useProvider(allJoinedChallengesProvider);
+  const joined = useProvider(props.source ?? allJoinedChallengesProvider);
   const trophyIcon = dashboardStyle ? <IonIcon icon={trophy} aria-hidden="true" /> : undefined;
 
   if (joined.state === 'loading') {
