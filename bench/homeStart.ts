@@ -16,7 +16,10 @@ export const startNeeds: readonly (readonly [string, number])[] = [
   ['the profile with its 7 days', 1 + 7],
   ['the company membership, the company and the team', 3],
   ['the quote of the day', 1],
-  ['the wallet and its 5 transactions (the wallet tile sums them)', 1 + 5],
+  [
+    "the wallet and the 4 of its 5 transactions from this week and month (the wallet tile sums them; not last month's)",
+    1 + 4,
+  ],
   ["the company's 3 rewards (the wallet tile's back)", 3],
   ['the newest workout (the workout tile tells when it ended)', 1],
   ['the 4 open challenges on offer', 4],

@@ -94,7 +94,9 @@ describe('a signed-in start', () => {
     const again = Object.entries(reads).filter(([path, n]) => n > 1 + (writes[path] ?? 0));
     expect(again).toEqual([]);
     expect(Object.keys(reads).length).toBeGreaterThan(20);
-    // Nothing the home does not show: no finished challenge, not the whole joined list, one workout.
+    // Nothing the home does not show: no finished challenge, not the whole joined list, one workout,
+    // and no transaction older than the wallet tile's totals (the joining bonus is last month's).
+    expect(Object.keys(reads).filter((path) => path.endsWith('/transactions/joiningBonus'))).toEqual([]);
     const paths = Object.keys(reads);
     expect(paths.filter((path) => /^challenges\/[^/]+-finished$/.test(path))).toEqual([]);
     expect(paths.filter((path) => /^users\/([^/]+)\/challenges\/\1$/.test(path))).toEqual([]);

@@ -134,6 +134,9 @@ describe.skipIf(!hasEmulators)('the app signed in, under the security rules', ()
     await dao.appDataUpdateAppVersion();
     await dao.appDataUpdateUserTimezone('Europe/Berlin');
     expect((await walletSection.walletGetWalletData()).transactions.length).toBeGreaterThan(0);
+    // The wallet tile's own shapes: the recent transactions, and whether any is stored.
+    await walletSection.walletGetWalletData({ since: new Date(Date.now() - 40 * 86_400_000) });
+    expect(await walletSection.hasTransactions()).toBe(true);
     expect(typeof (await dao.getQuote())).toBe('string');
     expect((await b2bSection.getB2bRewardMarket()).length).toBeGreaterThan(0);
   });
@@ -198,6 +201,7 @@ describe.skipIf(!hasEmulators)('the app signed in, under the security rules', ()
     expect(company.length).toBeGreaterThan(0);
     const active = await challengesSection.getActiveChallenges(true);
     expect(active.length).toBeGreaterThan(0);
+    expect((await challengesSection.getChallengesNotEnded()).length).toBeGreaterThanOrEqual(active.length);
 
     for (const challenge of [...joined, ...open, ...company]) {
       await challengesSection.getUserEntryFromChallenge(challenge);

@@ -49,6 +49,23 @@ describe('walletGetWalletData', () => {
     expect(read.transactions).toHaveLength(1);
   });
 
+  it('with a moment, reads only the transactions granted at or after it; any stored is asked reading one', async () => {
+    const wallet = `users/${user.uid}/walletData/${user.uid}`;
+    expect(await walletSection.hasTransactions()).toBe(false);
+    for (const [id, TS] of [
+      ['before', 999],
+      ['at', 1_000],
+      ['after', 1_001],
+    ] as const) {
+      await put(local, `${wallet}/transactions/${id}`, { V: 1, TS, id });
+    }
+    const read = await walletSection.walletGetWalletData({ since: new Date(1_000) });
+    expect(read.transactions.map((t) => t.id).sort()).toEqual(['after', 'at']);
+    const before = local.controls.databaseCounts().reads;
+    expect(await walletSection.hasTransactions()).toBe(true);
+    expect(local.controls.databaseCounts().reads - before).toBe(1);
+  });
+
   it('fails on an unreadable wallet and without a signed-in account', async () => {
     await put(local, `users/${user.uid}/walletData/${user.uid}`, { TP: 'lots' });
     await expect(walletSection.walletGetWalletData()).rejects.toThrow('WalletDataModel');

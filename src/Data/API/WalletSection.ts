@@ -3,7 +3,7 @@
 import { ServerResponse } from '../../model/ServerResponse';
 import { TransactionDataModel, WalletDataModel } from '../../model/WalletDataModel';
 import { cloud } from '../../platform/cloud';
-import { collection, doc } from '../../platform/cloud/database';
+import { collection, doc, limit, query, where } from '../../platform/cloud/database';
 import { cloudAPI } from './CloudAPI';
 import { _transactionsCollection, _usersCollection, _walletDataCollection } from './collections';
 import { readEach } from './readList';
@@ -13,16 +13,29 @@ import { sectionSession } from './sectionSession';
 export const ALL_VALUES_REQUIRED = 'All the values are required';
 
 export class WalletSection {
-  /** The wallet (empty when there is no wallet document) with every transaction stored under it. */
-  async walletGetWalletData(): Promise<WalletDataModel> {
+  /**
+   * The wallet (empty when there is no wallet document) with the transactions
+   * stored under it: every one, or with `since` those granted at or after it.
+   */
+  async walletGetWalletData(options: { since?: Date } = {}): Promise<WalletDataModel> {
     const uid = utilityFunctions.getUserID();
     const walletRef = doc(_usersCollection, uid, _walletDataCollection, uid);
     const snapshot = await cloud().db.getDoc(walletRef);
     const wallet = WalletDataModel.fromMap(snapshot.data());
     // Transactions may exist before the wallet document does.
-    const transactions = await cloud().db.getDocs(collection(walletRef.path, _transactionsCollection));
+    const all = collection(walletRef.path, _transactionsCollection);
+    const transactions = await cloud().db.getDocs(
+      options.since ? query(all, where('TS', '>=', options.since.getTime())) : all,
+    );
     wallet.transactions = readEach(transactions.docs, TransactionDataModel.fromMap);
     return wallet;
+  }
+
+  /** Whether any transaction is stored for the user, reading at most one. */
+  async hasTransactions(): Promise<boolean> {
+    const uid = utilityFunctions.getUserID();
+    const all = collection(_usersCollection, uid, _walletDataCollection, uid, _transactionsCollection);
+    return !(await cloud().db.getDocs(query(all, limit(1)))).empty;
   }
 
   /** Nothing when the reply has no data. */

@@ -23,6 +23,7 @@ import {
   currentLeaderBoardProvider,
   currentServerTimeProvider,
   currentTop3AccumalativeProvider,
+  fullWalletProvider,
   lastWorkoutAllTypeProvider,
   stepsProvider,
   walletDataProvider,
@@ -366,6 +367,27 @@ describe('loaded from the local cloud', () => {
     const workouts = await new ValueScope().load(workoutProvider);
     expect(workouts).toHaveLength(1);
     expect(readSince(before)).toEqual([`users/${uid}/data/solo/walks/newest`]);
+  });
+
+  it("the tile's wallet leaves last month's transactions unread; the full wallet holds them and reloads with it", async () => {
+    const now = new Date();
+    const transactions = `users/${uid}/walletData/${uid}/transactions`;
+    const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 1, 12).getTime();
+    await put(`${transactions}/old`, { V: 50, TS: lastMonth, id: 'joining' });
+    await put(`${transactions}/new`, { V: 5, TS: now.getTime(), id: 'c1' });
+    const scope = new ValueScope();
+    expect((await scope.load(walletDataProvider)).transactions.map((t) => t.value)).toEqual([5]);
+    expect(reads()[`${transactions}/old`]).toBeUndefined();
+    expect(
+      (await scope.load(fullWalletProvider)).transactions.map((t) => t.value).sort((a, b) => a - b),
+    ).toEqual([5, 50]);
+
+    await put(`${transactions}/newer`, { V: 7, TS: now.getTime(), id: 'c1' });
+    scope.refresh(walletDataProvider);
+    await scope.load(walletDataProvider);
+    await flush();
+    await scope.load(fullWalletProvider);
+    expect(scope.peek(fullWalletProvider).value?.transactions).toHaveLength(3);
   });
 
   it('the wallet reloads on refresh and the rewards of a user in no company are none', async () => {

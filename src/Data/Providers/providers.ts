@@ -137,8 +137,32 @@ export const lastWorkoutAllTypeProvider = defineProvider({
   then: (workouts) => allChallengesLogic.updateLastWorkout(workouts),
 });
 
+/**
+ * The earliest moment the wallet tile's totals count from: this week's
+ * Sunday 00:00 or the first of this month, whichever comes first.
+ */
+export function walletTotalsStart(now = new Date()): Date {
+  const weekStart = new Date(now.getFullYear(), now.getMonth(), now.getDate() - now.getDay());
+  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
+  return weekStart < monthStart ? weekStart : monthStart;
+}
+
+/**
+ * The wallet with the transactions the wallet tile sums (this week's and
+ * this month's); older ones are left unread.
+ */
 export const walletDataProvider = defineProvider({
   name: 'walletDataProvider',
+  load: () => FirebaseDataDao.walletSection.walletGetWalletData({ since: walletTotalsStart() }),
+});
+
+/**
+ * The wallet with every transaction, for the points a challenge earned over
+ * its whole run; loaded again after each load of the tile's wallet.
+ */
+export const fullWalletProvider = defineProvider({
+  name: 'fullWalletProvider',
+  follows: [walletDataProvider],
   load: () => FirebaseDataDao.walletSection.walletGetWalletData(),
 });
 

@@ -1,4 +1,4 @@
-// The joining bonus: a wallet without transactions asks the back end for it,
+// The joining bonus: a user without transactions asks the back end for it,
 // which decides whether one is due.
 import { walletSection, type WalletSection } from '../../API/WalletSection';
 import { navigatorKey } from '../../../utils/navigatorKey';
@@ -29,11 +29,12 @@ export class WalletLogic {
   async _walletLogicChecker(wallet: WalletDataModel): Promise<void> {
     if (this.checked.has(wallet)) return;
     this.checked.add(wallet);
-    if (this._isEligibleForJoiningBonus(wallet)) await this._provideJoiningBonus();
+    if (await this._isEligibleForJoiningBonus(wallet)) await this._provideJoiningBonus();
   }
 
-  _isEligibleForJoiningBonus(wallet: WalletDataModel): boolean {
-    return wallet.transactions.length === 0;
+  /** No transaction at all; the loaded wallet holds only the recent ones, so an empty one asks for any older. */
+  async _isEligibleForJoiningBonus(wallet: WalletDataModel): Promise<boolean> {
+    return wallet.transactions.length === 0 && !(await this.wallets().hasTransactions());
   }
 
   async _provideJoiningBonus(): Promise<void> {

@@ -126,12 +126,14 @@ describe('WalletLogic', () => {
     new WalletDataModel({ transactions: [new TransactionDataModel({ id: 'x', value: 5, date: at(1, 9) })] });
 
   it.each([
-    ['one transaction', walletWithOne, granted, 0, false],
-    ['no transactions, granted', emptyWallet, granted, 1, true],
-    ['no transactions, refused', emptyWallet, new ServerResponse(false, 'Already given'), 1, false],
-    ['no transactions, no reply data', emptyWallet, null, 1, false],
-  ])('%s: %s request(s)', async (_case, wallet, reply, requests, shown) => {
+    ['one transaction', walletWithOne, false, granted, 0, false],
+    ['no recent transaction but an older one', emptyWallet, true, granted, 0, false],
+    ['no transactions, granted', emptyWallet, false, granted, 1, true],
+    ['no transactions, refused', emptyWallet, false, new ServerResponse(false, 'Already given'), 1, false],
+    ['no transactions, no reply data', emptyWallet, false, null, 1, false],
+  ])('%s: %s request(s)', async (_case, wallet, older, reply, requests, shown) => {
     vi.spyOn(walletSection, 'walletGetWalletData').mockImplementation(async () => wallet());
+    const anyStored = vi.spyOn(walletSection, 'hasTransactions').mockResolvedValue(older);
     const ask = vi.spyOn(walletSection, 'giveJoiningBonus').mockResolvedValue(reply);
     const points = vi.spyOn(RewardManager, 'walkPointAwardedDialog').mockReturnValue(null);
     new WalletLogic().initializeLogic();
@@ -147,10 +149,13 @@ describe('WalletLogic', () => {
         : [],
     );
     expect(points.mock.calls).toEqual(shown ? [[navigatorKey.current, reply]] : []);
+    // Only an empty wallet asks whether older transactions are stored.
+    expect(anyStored).toHaveBeenCalledTimes(wallet === emptyWallet ? 1 : 0);
   });
 
   it('asks once per eligible wallet; the reload after a bonus does not ask again', async () => {
     const load = vi.spyOn(walletSection, 'walletGetWalletData').mockImplementation(async () => emptyWallet());
+    vi.spyOn(walletSection, 'hasTransactions').mockResolvedValue(false);
     const ask = vi.spyOn(walletSection, 'giveJoiningBonus').mockResolvedValue(granted);
     vi.spyOn(RewardManager, 'walkPointAwardedDialog').mockReturnValue(null);
     const logic = new WalletLogic();

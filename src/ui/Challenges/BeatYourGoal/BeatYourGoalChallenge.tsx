@@ -10,7 +10,7 @@ import { useProvider } from '../../../Data/Providers/ProviderScope';
 import {
   currentLeaderBoardProvider,
   stepsProvider,
-  walletDataProvider,
+  fullWalletProvider,
 } from '../../../Data/Providers/providers';
 import type { ChallengeDataModel } from '../../../model/ChallengeDataModel';
 import { WorkoutType } from '../../../model/challengeEnums';
@@ -115,7 +115,7 @@ function NumberOfGoalsBeaten({ challenge }: CardProps) {
 
 /** The wellness points granted for this challenge. */
 function NumberOfPointsEarned({ challenge }: CardProps) {
-  const wallet = useProvider(walletDataProvider);
+  const wallet = useProvider(fullWalletProvider);
   if (wallet.state === 'error') return <CentredText text="Something went wrong, please try again later." />;
   const figure =
     wallet.state === 'loading' ? '-' : String(pointsForChallenge(wallet.value.transactions, challenge.cid));

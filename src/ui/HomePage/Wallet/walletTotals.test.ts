@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { at, inClockChangingZone } from '../../../testing/clockChangeZone';
 import { isReached, pointsOf, tierColours } from '../../MarketPlace/rewardTiers';
+import { walletTotalsStart } from '../../../Data/Providers/providers';
 import { getBalance, walletTotals } from './walletTotals';
 
 inClockChangingZone();
@@ -66,6 +67,24 @@ describe('the wallet tile totals (today, week, month) of one transaction', () =>
     ],
   ])('%s', (_what, date, now, expected) => {
     expect(counted(date, now)).toBe(expected);
+  });
+
+  it.each([
+    ['a Tuesday mid-month', at(2024, 3, 5, 12)],
+    ['a Sunday', at(2024, 3, 10, 9)],
+    ['the first of a month on a Thursday', at(2024, 2, 1, 9)],
+    ['the first of a month on a Sunday', at(2024, 9, 1, 0, 1)],
+    ['the last Saturday of a month', at(2024, 8, 31, 23, 59)],
+  ])('lose nothing when only the transactions from walletTotalsStart on are loaded: %s', (_what, now) => {
+    // One transaction every 6 hours over the 40 days before now.
+    const all = Array.from({ length: 160 }, (_, i) => ({
+      value: i + 1,
+      date: new Date(now.getTime() - i * 6 * 3_600_000),
+    }));
+    const start = walletTotalsStart(now).getTime();
+    const loaded = all.filter((t) => t.date.getTime() >= start);
+    expect(loaded.length).toBeLessThan(all.length);
+    expect(walletTotals(loaded, now)).toEqual(walletTotals(all, now));
   });
 
   it('adds each transaction into every total it falls in', () => {
