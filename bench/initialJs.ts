@@ -111,6 +111,21 @@ export async function measureLazyChunk(
 }
 
 /**
+ * The chunks, by source module, that the hosted start loads and waits for
+ * before its first database read (the splash's maintenance flag): the
+ * bindings' own (device links, the hosted bindings, the cloud's start) and the
+ * seams'. Sign-in's chunk is fetched beside them but not waited for.
+ */
+export const HOSTED_BEFORE_FIRST_READ = [
+  'appLinks',
+  'hostedBindings',
+  'createHostedCloud',
+  'providers',
+  'DialogManager',
+  'ChatScreen',
+] as const;
+
+/**
  * What a start downloads before a given step: the initial JavaScript and the
  * chunks, named by their source modules, that the start loads and waits for
  * before that step, with what they import statically.

@@ -204,7 +204,8 @@ try {
   }
 
   // Reads the build that the first-page figure has just made in dist/, and builds the hosted binding beside it.
-  const { measureInitialJs, measureStartJs } = await vite.ssrLoadModule('/bench/initialJs.ts');
+  const { measureInitialJs, measureStartJs, HOSTED_BEFORE_FIRST_READ } =
+    await vite.ssrLoadModule('/bench/initialJs.ts');
   const { buildApp } = await vite.ssrLoadModule('/e2e/server.ts');
   const js = await measureInitialJs(path.join(root, 'dist'));
   const hostedDist = await mkdtemp(path.join(tmpdir(), 'ambleo-hosted-'));
@@ -213,13 +214,8 @@ try {
   try {
     await buildApp({ binding: 'hosted', outDir: hostedDist });
     const hostedJs = await measureInitialJs(hostedDist);
-    // The cloud's start and the seams' chunks: the splash reads the maintenance flag once both are in.
-    const beforeRead = await measureStartJs(hostedDist, [
-      'createHostedCloud',
-      'providers',
-      'DialogManager',
-      'ChatScreen',
-    ]);
+    // The splash reads the maintenance flag once the cloud's start and the seams are in.
+    const beforeRead = await measureStartJs(hostedDist, HOSTED_BEFORE_FIRST_READ);
     console.log(
       'Initial JavaScript the app loads (entry script and its static imports, production build; goal: at most 200 kB gzip each):',
     );

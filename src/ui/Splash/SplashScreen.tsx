@@ -32,8 +32,10 @@ export interface SplashScreenProps {
 const appBlue = '#07699b';
 
 function prefetchSignedInHome(): void {
-  if (!authService.getCurrentUser()) return;
-  prefetchHomeContainer().catch((error: unknown) => log.warn('The home could not be fetched ahead', error));
+  authService
+    .signInStateReady()
+    .then(() => (authService.getCurrentUser() ? prefetchHomeContainer() : undefined))
+    .catch((error: unknown) => log.warn('The home could not be fetched ahead', error));
 }
 
 function Logo() {
