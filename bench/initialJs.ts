@@ -113,17 +113,11 @@ export async function measureLazyChunk(
 /**
  * The chunks, by source module, that the hosted start loads and waits for
  * before its first database read (the splash's maintenance flag): the
- * bindings' own (device links, the hosted bindings, the cloud's start) and the
- * seams'. Sign-in's chunk is fetched beside them but not waited for.
+ * bindings' own (device links, the hosted bindings, the cloud's start).
+ * Sign-in's chunk and the seams' are fetched beside them; the start-up tasks
+ * after the flag wait for them, the flag does not.
  */
-export const HOSTED_BEFORE_FIRST_READ = [
-  'appLinks',
-  'hostedBindings',
-  'createHostedCloud',
-  'providers',
-  'DialogManager',
-  'ChatScreen',
-] as const;
+export const HOSTED_BEFORE_FIRST_READ = ['appLinks', 'hostedBindings', 'createHostedCloud'] as const;
 
 /**
  * What a start downloads before a given step: the initial JavaScript and the

@@ -214,7 +214,7 @@ try {
   try {
     await buildApp({ binding: 'hosted', outDir: hostedDist });
     const hostedJs = await measureInitialJs(hostedDist);
-    // The splash reads the maintenance flag once the cloud's start and the seams are in.
+    // The splash reads the maintenance flag once the cloud's start is in.
     const beforeRead = await measureStartJs(hostedDist, HOSTED_BEFORE_FIRST_READ);
     console.log(
       'Initial JavaScript the app loads (entry script and its static imports, production build; goal: at most 200 kB gzip each):',
