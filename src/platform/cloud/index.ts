@@ -55,7 +55,7 @@ export async function startCloud(
 }
 
 function loadAuthChunk() {
-  return import('./hosted/auth');
+  return import('./hosted/hostedAuth');
 }
 
 /** The started cloud services; throws when called before `startCloud`. */

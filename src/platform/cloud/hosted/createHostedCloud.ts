@@ -6,14 +6,20 @@
 import { initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import type { Settings } from '../../settings';
-import type * as AuthChunk from './auth';
+import type * as AuthChunk from './hostedAuth';
 import type { CloudServices } from '../services';
 import { createHostedAnalytics } from './analytics';
 import { createHostedCrashReports } from './crash';
 import { createHostedDatabase } from './database';
 import { createHostedFunctions } from './functions';
 import { createHostedLinks } from './links';
-import { deferredAuth, deferredMessaging, deferredRemoteConfig, loadOnce } from './deferred';
+import {
+  deferredAnalytics,
+  deferredAuth,
+  deferredMessaging,
+  deferredRemoteConfig,
+  loadOnce,
+} from './deferred';
 import { inBrowser } from './runtime';
 import { createHostedStorage, SERVICE_HOST, type LoadedStorage } from './storage';
 
@@ -47,7 +53,7 @@ export async function createHostedCloud(
   settings: Settings,
   overrides: HostedOverrides = {},
   nativeShell = false,
-  loadAuth: () => Promise<typeof AuthChunk> = () => import('./auth'),
+  loadAuth: () => Promise<typeof AuthChunk> = () => import('./hostedAuth'),
 ): Promise<CloudServices> {
   const app = overrides.appName
     ? initializeApp(settings.firebase, overrides.appName)
@@ -109,7 +115,9 @@ export async function createHostedCloud(
     };
   }
 
-  const analytics = await createHostedAnalytics(app);
+  // Analytics loads beside the start, where the build names a measurement id; calls wait for it.
+  const analytics = deferredAnalytics(() => createHostedAnalytics(app));
+  analytics.startLoading();
   // Push messages wait for their first use too.
   const messaging = deferredMessaging(async () =>
     (await import('./messaging')).createHostedMessaging(app, settings.firebaseVapidKey),

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../../../testing/logs';
+import type { AnalyticsPort } from '../analytics';
 import type { AuthPort, AuthUser } from '../auth';
 import type { MessagingPort, PushMessage } from '../messaging';
 import type { RemoteConfigPort } from '../remoteConfig';
-import { deferredAuth, deferredMessaging, deferredRemoteConfig } from './deferred';
+import { deferredAnalytics, deferredAuth, deferredMessaging, deferredRemoteConfig } from './deferred';
 
 function fakeMessaging() {
   const listeners = new Set<(m: PushMessage) => void>();
@@ -111,6 +113,46 @@ describe('sign-in that loads beside the database', () => {
     await expect(auth.signInWithEmailAndPassword('w@example.com', 'pw')).resolves.toMatchObject({
       user: walker,
     });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('analytics that loads beside the start', () => {
+  it('sends the calls made while loading once the SDK is in, in their order', async () => {
+    const sent: string[] = [];
+    const sdk: AnalyticsPort = {
+      logEvent: async (name) => void sent.push(`event ${name}`),
+      logScreenView: async (screen) => void sent.push(`screen ${screen}`),
+      setUserId: async (id) => void sent.push(`user ${String(id)}`),
+      setUserProperty: async (name, value) => void sent.push(`property ${name}=${String(value)}`),
+    };
+    let loaded!: (port: AnalyticsPort) => void;
+    const analytics = deferredAnalytics(() => new Promise((resolve) => (loaded = resolve)));
+    analytics.startLoading();
+    const calls = [
+      analytics.setUserId('u1'),
+      analytics.logEvent('login'),
+      analytics.setUserProperty('isB2B', 'True'),
+      analytics.logScreenView('Home'),
+    ];
+    expect(sent).toEqual([]);
+    loaded(sdk);
+    await Promise.all(calls);
+    expect(sent).toEqual(['user u1', 'event login', 'property isB2B=True', 'screen Home']);
+  });
+
+  it('drops a call whose load failed, without failing it, and loads again for the next', async () => {
+    captureLogs();
+    const logEvent = vi.fn(async () => undefined);
+    const load = vi
+      .fn<() => Promise<AnalyticsPort>>()
+      .mockRejectedValueOnce(new Error('chunk did not load'))
+      .mockResolvedValue({ logEvent } as unknown as AnalyticsPort);
+    const analytics = deferredAnalytics(load);
+
+    await expect(analytics.logEvent('first')).resolves.toBeUndefined();
+    await analytics.logEvent('second');
+    expect(logEvent.mock.calls).toEqual([['second', undefined]]);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

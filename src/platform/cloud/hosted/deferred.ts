@@ -1,8 +1,9 @@
 // Ports whose SDK loads apart from the database's, so that the app's first
 // database read (the maintenance flag, which needs no sign-in) waits for none
 // of them: push messages and remote configuration load with their first use,
-// sign-in starts loading with the cloud and is waited for by its first call.
-// A chunk that failed to load is asked for again by the next call.
+// sign-in and analytics start loading with the cloud and are waited for by
+// their first call. A chunk that failed to load is asked for again by the next call.
+import type { AnalyticsPort } from '../analytics';
 import type { AuthPort, AuthUser } from '../auth';
 import type { Unsubscribe } from '../database';
 import type { MessagingPort } from '../messaging';
@@ -73,6 +74,31 @@ export function deferredAuth(
     getIdToken: async (forceRefresh) => (await port()).getIdToken(forceRefresh),
     sendPasswordResetEmail: async (email) => (await port()).sendPasswordResetEmail(email),
     signOut: async () => (await port()).signOut(),
+  };
+}
+
+/**
+ * Analytics whose SDK is still loading: each call waits for it, in the order
+ * made. Analytics never fails the app: a call whose load failed is dropped.
+ */
+export function deferredAnalytics(
+  load: () => Promise<AnalyticsPort>,
+): AnalyticsPort & { startLoading(): void } {
+  const port = loadOnce(load);
+  const loaded = async (): Promise<AnalyticsPort | null> => {
+    try {
+      return await port();
+    } catch (error) {
+      log.warn('Analytics could not be loaded', error);
+      return null;
+    }
+  };
+  return {
+    startLoading: () => void loaded(),
+    logEvent: async (name, params) => (await loaded())?.logEvent(name, params),
+    logScreenView: async (screenName) => (await loaded())?.logScreenView(screenName),
+    setUserId: async (id) => (await loaded())?.setUserId(id),
+    setUserProperty: async (name, value) => (await loaded())?.setUserProperty(name, value),
   };
 }
 

@@ -27,7 +27,7 @@ describe.skipIf(!emulator || !authHost)('sign-in that comes in after the first r
     const held = new Promise<void>((resolve) => (release = resolve));
     const loadAuth = tracked(async () => {
       await held;
-      return import('./auth');
+      return import('./hostedAuth');
     });
     const services = await createHostedCloud(
       readSettings({ VITE_CLOUD_BINDING: 'hosted', VITE_FIREBASE_PROJECT_ID: 'demo-ambleo' }),
