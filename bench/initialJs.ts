@@ -60,11 +60,13 @@ export async function measureInitialJs(distDir: string): Promise<InitialJsFigure
 
 async function chunkFile(distDir: string, moduleName: string): Promise<string> {
   const { readdir } = await import('node:fs/promises');
-  const chunk = (await readdir(path.join(distDir, 'assets'))).find(
+  const chunks = (await readdir(path.join(distDir, 'assets'))).filter(
     (name) => name.startsWith(`${moduleName}-`) && name.endsWith('.js'),
   );
-  if (!chunk) throw new Error(`No chunk of ${moduleName} in the build`);
-  return `/assets/${chunk}`;
+  if (chunks.length === 0) throw new Error(`No chunk of ${moduleName} in the build`);
+  // Two modules of one name would leave the figure to chance.
+  if (chunks.length > 1) throw new Error(`More than one chunk named ${moduleName}: ${chunks.join(', ')}`);
+  return `/assets/${chunks[0]}`;
 }
 
 /** A chunk and everything it imports statically, leaving out the files of `loaded`. */
@@ -109,6 +111,18 @@ export async function measureLazyChunk(
     gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0),
   };
 }
+
+/**
+ * The chunks, by source module, that the hosted start loads and waits for
+ * before its first database read (the splash's maintenance flag): the
+ * bindings' own (device links, the hosted bindings, the cloud's start).
+ * Sign-in's chunk and the seams' are fetched beside them; the start-up tasks
+ * after the flag wait for them, the flag does not.
+ */
+export const HOSTED_BEFORE_FIRST_READ = ['appLinks', 'hostedBindings', 'createHostedCloud'] as const;
+
+/** Fetched beside those and waited for by the start-up tasks after the flag: sign-in and the seams. */
+export const HOSTED_BESIDE_FIRST_READ = ['hostedAuth', 'providers', 'DialogManager', 'ChatScreen'] as const;
 
 /**
  * What a start downloads before a given step: the initial JavaScript and the

@@ -204,7 +204,8 @@ try {
   }
 
   // Reads the build that the first-page figure has just made in dist/, and builds the hosted binding beside it.
-  const { measureInitialJs, measureStartJs } = await vite.ssrLoadModule('/bench/initialJs.ts');
+  const { measureInitialJs, measureStartJs, HOSTED_BEFORE_FIRST_READ, HOSTED_BESIDE_FIRST_READ } =
+    await vite.ssrLoadModule('/bench/initialJs.ts');
   const { buildApp } = await vite.ssrLoadModule('/e2e/server.ts');
   const js = await measureInitialJs(path.join(root, 'dist'));
   const hostedDist = await mkdtemp(path.join(tmpdir(), 'ambleo-hosted-'));
@@ -213,12 +214,11 @@ try {
   try {
     await buildApp({ binding: 'hosted', outDir: hostedDist });
     const hostedJs = await measureInitialJs(hostedDist);
-    // The cloud's start and the seams' chunks: the splash reads the maintenance flag once both are in.
-    const beforeRead = await measureStartJs(hostedDist, [
-      'createHostedCloud',
-      'providers',
-      'DialogManager',
-      'ChatScreen',
+    // The splash reads the maintenance flag once the cloud's start is in.
+    const beforeRead = await measureStartJs(hostedDist, HOSTED_BEFORE_FIRST_READ);
+    const beforeTasks = await measureStartJs(hostedDist, [
+      ...HOSTED_BEFORE_FIRST_READ,
+      ...HOSTED_BESIDE_FIRST_READ,
     ]);
     console.log(
       'Initial JavaScript the app loads (entry script and its static imports, production build; goal: at most 200 kB gzip each):',
@@ -232,6 +232,9 @@ try {
     );
     console.log(
       `  hosted binding, everything the start waits for before its first database read (goal: at most 300 kB gzip): ${kB(beforeRead.gzipBytes)} gzip: ${fileList(beforeRead)}`,
+    );
+    console.log(
+      `  hosted binding, with sign-in and the seams, fetched beside that and waited for by the start-up tasks after the first read (no goal): ${kB(beforeTasks.gzipBytes)} gzip`,
     );
   } finally {
     await rm(hostedDist, { recursive: true, force: true });

@@ -65,6 +65,11 @@ export class AuthService {
     return cloud().auth.currentUser();
   }
 
+  /** Settles once the remembered account (if any) is back: `getCurrentUser` is valid from then on. */
+  signInStateReady(): Promise<void> {
+    return cloud().auth.authStateReady();
+  }
+
   isLoggedIn(): boolean {
     return this.getCurrentUser() !== null;
   }

@@ -68,10 +68,6 @@ function LocalPanel({ initialization }: { initialization: Promise<unknown> }) {
   );
 }
 
-function splashPage() {
-  return <SplashScreen />;
-}
-
 async function main(): Promise<void> {
   setupIonicReact({
     mode: galleryFlags.iosLook ? 'ios' : 'md',
@@ -82,8 +78,10 @@ async function main(): Promise<void> {
   const seams = installAppSeams();
   await requestPortraitUp();
 
-  // The root view waits for the seams with the cloud's start.
-  const initialization = Promise.all([installBindings(), seams]).then(([cloud]) => cloud);
+  // The root view waits for the cloud's start; the splash then reads the maintenance flag at once,
+  // and its start-up tasks wait for the seams too.
+  const initialization = installBindings();
+  const splashPage = () => <SplashScreen tasksWaitFor={seams} />;
   const gallery =
     KitGallery && galleryFlags.gallery ? (
       <Suspense fallback={null}>

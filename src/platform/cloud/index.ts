@@ -23,10 +23,18 @@ export async function startCloud(
   options: { readonly nativeShell?: boolean } = {},
 ): Promise<StartedCloud> {
   if (settings.cloudBinding === 'hosted') {
+    // Sign-in's chunk is fetched beside the cloud's, not after it; the cloud does not wait for it.
+    let authChunk: ReturnType<typeof loadAuthChunk> | null = loadAuthChunk();
+    authChunk.catch(() => undefined);
     const { createHostedCloud } = await import('./hosted/createHostedCloud');
     current = {
       binding: 'hosted',
-      services: await createHostedCloud(settings, {}, options.nativeShell ?? false),
+      services: await createHostedCloud(settings, {}, options.nativeShell ?? false, () => {
+        // A failed fetch is asked for again.
+        const chunk = authChunk ?? loadAuthChunk();
+        authChunk = null;
+        return chunk;
+      }),
     };
   } else {
     const [{ createLocalCloud }, { registerBackend }, seed] = await Promise.all([
@@ -44,6 +52,10 @@ export async function startCloud(
     current = { binding: 'local', services: local.services, local: local.controls };
   }
   return current;
+}
+
+function loadAuthChunk() {
+  return import('./hosted/hostedAuth');
 }
 
 /** The started cloud services; throws when called before `startCloud`. */

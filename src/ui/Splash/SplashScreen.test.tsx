@@ -7,7 +7,7 @@ import { captureLogs } from '../../testing/logs';
 
 afterEach(cleanup);
 
-function renderSplash(readFlag: () => Promise<boolean>) {
+function renderSplash(readFlag: () => Promise<boolean>, tasksWaitFor?: Promise<unknown>) {
   const order: string[] = [];
   const services = vi.fn((): StartupServices => {
     order.push('start-up tasks');
@@ -24,6 +24,7 @@ function renderSplash(readFlag: () => Promise<boolean>) {
         openHome={openHome}
         openLogin={openLogin}
         prefetchHome={prefetchHome}
+        tasksWaitFor={tasksWaitFor}
       />
     </>
   );
@@ -61,6 +62,18 @@ describe('SplashScreen', () => {
     captureLogs();
     const { order } = renderSplash(async () => false);
     await waitFor(() => expect(order).toEqual(['home fetched', 'start-up tasks']));
+  });
+
+  it('reads the flag at once and starts the tasks only once what they wait for is in', async () => {
+    captureLogs();
+    let arrive!: () => void;
+    const readFlag = vi.fn(async () => false);
+    const { services } = renderSplash(readFlag, new Promise<void>((resolve) => (arrive = resolve)));
+    await waitFor(() => expect(readFlag).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(services).not.toHaveBeenCalled();
+    arrive();
+    await waitFor(() => expect(services).toHaveBeenCalledTimes(1));
   });
 
   it('shows one of the tips while the start-up runs', async () => {

@@ -27,13 +27,17 @@ export interface SplashScreenProps {
   readonly openLogin?: () => Promise<void>;
   /** Fetches the home's code beside the tasks when an account is signed in. */
   readonly prefetchHome?: () => unknown;
+  /** What the start-up tasks wait for besides the flag (the app's seams); the flag does not wait for it. */
+  readonly tasksWaitFor?: Promise<unknown>;
 }
 
 const appBlue = '#07699b';
 
 function prefetchSignedInHome(): void {
-  if (!authService.getCurrentUser()) return;
-  prefetchHomeContainer().catch((error: unknown) => log.warn('The home could not be fetched ahead', error));
+  authService
+    .signInStateReady()
+    .then(() => (authService.getCurrentUser() ? prefetchHomeContainer() : undefined))
+    .catch((error: unknown) => log.warn('The home could not be fetched ahead', error));
 }
 
 function Logo() {
@@ -56,6 +60,7 @@ export function SplashScreen({
   openHome = openHomeContainer,
   openLogin = openLoginPage,
   prefetchHome = prefetchSignedInHome,
+  tasksWaitFor,
 }: SplashScreenProps) {
   const [tipIndex] = useState(() => randomTipIndex());
   const [check, setCheck] = useState<Check>({ kind: 'checking' });
@@ -66,7 +71,7 @@ export function SplashScreen({
         if (live()) setCheck({ kind: 'done', maintenance });
         if (maintenance) return;
         prefetchHome();
-        void Promise.resolve()
+        void Promise.resolve(tasksWaitFor)
           .then(() => new StartupRun(services()).start())
           .then((route) => {
             if (!live()) return;

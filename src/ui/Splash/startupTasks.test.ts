@@ -24,13 +24,16 @@ interface FakeOptions {
   /** The sign-out completes only when `finishSignOut` is called. */
   readonly holdSignOut?: boolean;
   readonly failing?: keyof StartupServices;
+  /** The remembered account is back only once the sign-in state is ready, as with a sign-in still loading. */
+  readonly restoredLater?: boolean;
 }
 
 /** Services that log what the start-up asks of them, in order. */
 function fakeServices(options: FakeOptions = {}) {
   const log: string[] = [];
   const store = new LocalStorageHandler(() => createMemoryStore(options.stored));
-  let user: AuthUser | null = options.signedIn === false ? null : account;
+  const remembered = options.signedIn === false ? null : account;
+  let user: AuthUser | null = options.restoredLater ? null : remembered;
   let finishSignOut: () => void = () => undefined;
   const session: {
     profile: UserProfile | null;
@@ -44,6 +47,10 @@ function fakeServices(options: FakeOptions = {}) {
 
   const services: StartupServices = {
     auth: {
+      signInStateReady: async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (options.restoredLater) user = remembered;
+      },
       getCurrentUser: () => {
         log.push(`sign-in state: ${user ? 'in' : 'out'}`);
         return user;
@@ -162,6 +169,13 @@ describe('start-up tasks', () => {
     expect(log.at(-1)).toBe('wait 2000');
     expect(store.getBoolean('first_time')).toBe(false);
     expect(log.indexOf('signed out')).toBeLessThan(log.indexOf('sign-in state: out'));
+  });
+
+  it('looks at the sign-in state only once the remembered account is back', async () => {
+    const { services, log } = fakeServices({ stored: notFirst, restoredLater: true });
+    expect(await new StartupRun(services).start()).toBe('home');
+    expect(log).not.toContain('sign-in state: out');
+    expect(log).toContain('load profile u1');
   });
 
   it('keeps the account on a later start and routes a company user home with the labels set', async () => {

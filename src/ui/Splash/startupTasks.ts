@@ -35,7 +35,7 @@ type SettingsStore = Pick<
 >;
 
 export interface StartupServices {
-  readonly auth: Pick<typeof authService, 'getCurrentUser' | 'signOut'>;
+  readonly auth: Pick<typeof authService, 'getCurrentUser' | 'signOut' | 'signInStateReady'>;
   readonly session: {
     readonly profile: UserProfile | null;
     readonly company: Pick<CompanyModel, 'companyID'> | null;
@@ -216,6 +216,8 @@ export class StartupRun {
 
   /** The seven tasks and the routing step. */
   async start(): Promise<StartupRoute> {
+    // The hosted sign-in loads beside the maintenance check; the account is known once it is in.
+    await this.s.auth.signInStateReady().catch((error: unknown) => this.report(error, 'sign-in state'));
     await this.runTasks();
     return this.route();
   }

@@ -1,18 +1,26 @@
 // The hosted binding: the cloud port on the Firebase web SDK. With the build
 // switch `useFirebaseEmulator` on, database and callable traffic goes to the
 // local emulators; sign-in, storage and the rest stay on the hosted services.
+// Sign-in is a chunk of its own: the first read (the maintenance flag) needs no
+// account, and Firestore takes up Auth's tokens whenever Auth comes in.
 import { initializeApp } from 'firebase/app';
-import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import type { Settings } from '../../settings';
+import type * as AuthChunk from './hostedAuth';
 import type { CloudServices } from '../services';
 import { createHostedAnalytics } from './analytics';
-import { createHostedAuth, startAuth } from './auth';
 import { createHostedCrashReports } from './crash';
 import { createHostedDatabase } from './database';
 import { createHostedFunctions } from './functions';
 import { createHostedLinks } from './links';
-import { deferredMessaging, deferredRemoteConfig, loadOnce } from './deferred';
+import {
+  deferredAnalytics,
+  deferredAuth,
+  deferredMessaging,
+  deferredRemoteConfig,
+  loadOnce,
+} from './deferred';
+import { inBrowser } from './runtime';
 import { createHostedStorage, SERVICE_HOST, type LoadedStorage } from './storage';
 
 const FIRESTORE_EMULATOR_PORT = 8080;
@@ -37,12 +45,15 @@ export interface HostedOverrides {
 /**
  * Starts the SDK and its services. Rejects when the SDK cannot start. In the
  * phone shells (`nativeShell`) sign-in with a provider, push messages, crash
- * reports and analytics go through the native plugins instead.
+ * reports and analytics go through the native plugins instead. Sign-in's
+ * chunk comes from `loadAuth` (the caller may have begun fetching it already)
+ * and is not waited for.
  */
 export async function createHostedCloud(
   settings: Settings,
   overrides: HostedOverrides = {},
   nativeShell = false,
+  loadAuth: () => Promise<typeof AuthChunk> = () => import('./hostedAuth'),
 ): Promise<CloudServices> {
   const app = overrides.appName
     ? initializeApp(settings.firebase, overrides.appName)
@@ -58,9 +69,6 @@ export async function createHostedCloud(
   const authEmulatorUrl = overrides.authEmulatorUrl || settings.authEmulatorUrl;
 
   // Every emulator must be named before its service makes its first request.
-  const auth = startAuth(app);
-  if (authEmulatorUrl) connectAuthEmulator(auth, authEmulatorUrl, { disableWarnings: true });
-
   const firestore = getFirestore(app);
   if (firestoreEmulator) connectFirestoreEmulator(firestore, firestoreEmulator.host, firestoreEmulator.port);
 
@@ -78,24 +86,38 @@ export async function createHostedCloud(
     (await import('./remoteConfig')).createHostedRemoteConfig(app),
   );
 
-  if (nativeShell) {
-    const { loadNativeCloud } = await import('./native');
-    const native = await loadNativeCloud();
+  const native = nativeShell ? import('./native').then((parts) => parts.loadNativeCloud()) : null;
+  const auth = deferredAuth(async () => {
+    const [{ startAuth, createHostedAuth }, phone] = await Promise.all([
+      loadAuth(),
+      native && Promise.all([native, import('./nativeSignIn')]),
+    ]);
+    const sdkAuth = startAuth(app, authEmulatorUrl || undefined);
+    if (!phone) return createHostedAuth(sdkAuth, { emulator: Boolean(authEmulatorUrl) });
+    const [parts, { nativeProviderSignIn }] = phone;
+    return createHostedAuth(sdkAuth, {
+      emulator: Boolean(authEmulatorUrl),
+      providerSignIn: nativeProviderSignIn(sdkAuth, parts.authentication),
+      signOutProviders: parts.signOutProviders,
+    });
+  }, nativeShell || inBrowser());
+  auth.startLoading();
+
+  if (native) {
+    const parts = await native;
     return {
       ...common(),
-      auth: createHostedAuth(auth, {
-        emulator: Boolean(authEmulatorUrl),
-        providerSignIn: native.providerSignIn(auth),
-        signOutProviders: native.signOutProviders,
-      }),
+      auth,
       remoteConfig,
-      analytics: native.analytics,
-      crash: native.crash,
-      messaging: native.messaging,
+      analytics: parts.analytics,
+      crash: parts.crash,
+      messaging: parts.messaging,
     };
   }
 
-  const analytics = await createHostedAnalytics(app);
+  // Analytics loads beside the start, where the build names a measurement id; calls wait for it.
+  const analytics = deferredAnalytics(() => createHostedAnalytics(app));
+  analytics.startLoading();
   // Push messages wait for their first use too.
   const messaging = deferredMessaging(async () =>
     (await import('./messaging')).createHostedMessaging(app, settings.firebaseVapidKey),
@@ -103,7 +125,7 @@ export async function createHostedCloud(
 
   return {
     ...common(),
-    auth: createHostedAuth(auth, { emulator: Boolean(authEmulatorUrl) }),
+    auth,
     remoteConfig,
     analytics,
     crash: createHostedCrashReports(analytics),

@@ -1,6 +1,10 @@
-// Ports whose SDK loads with their first use rather than before the app's
-// first database read: push messages and remote configuration. A chunk that
-// failed to load is asked for again by the next call.
+// Ports whose SDK loads apart from the database's, so that the app's first
+// database read (the maintenance flag, which needs no sign-in) waits for none
+// of them: push messages and remote configuration load with their first use,
+// sign-in and analytics start loading with the cloud and are waited for by
+// their first call. A chunk that failed to load is asked for again by the next call.
+import type { AnalyticsPort } from '../analytics';
+import type { AuthPort, AuthUser } from '../auth';
 import type { Unsubscribe } from '../database';
 import type { MessagingPort } from '../messaging';
 import type { RemoteConfigPort, RemoteConfigValue } from '../remoteConfig';
@@ -22,23 +26,86 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/** `subscribe` run on the loaded port; a listener stopped before that never reaches it. */
+function listenWhenLoaded<P>(
+  port: () => Promise<P>,
+  what: string,
+  subscribe: (loaded: P) => Unsubscribe,
+): Unsubscribe {
+  let stopped = false;
+  let stop: Unsubscribe | null = null;
+  port().then(
+    (loaded) => {
+      if (!stopped) stop = subscribe(loaded);
+    },
+    (error: unknown) => log.warn(`${what} could not be started`, error),
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
+/**
+ * Sign-in whose SDK is still loading: no account is known until it is in
+ * (`currentUser` is only valid after `authStateReady` anyway), and every other
+ * call waits for it. `startLoading` begins the load at once.
+ */
+export function deferredAuth(
+  load: () => Promise<AuthPort>,
+  providerAvailable: boolean,
+): AuthPort & { startLoading(): void } {
+  let loaded: AuthPort | null = null;
+  const port = loadOnce(async () => (loaded = await load()));
+  return {
+    startLoading: () => void port().catch((error: unknown) => log.warn('Sign-in could not be loaded', error)),
+    currentUser: (): AuthUser | null => loaded?.currentUser() ?? null,
+    authStateReady: async () => (await port()).authStateReady(),
+    onAuthStateChanged: (next) =>
+      listenWhenLoaded(port, 'Sign-in state', (auth) => auth.onAuthStateChanged(next)),
+    createUserWithEmailAndPassword: async (email, password) =>
+      (await port()).createUserWithEmailAndPassword(email, password),
+    signInWithEmailAndPassword: async (email, password) =>
+      (await port()).signInWithEmailAndPassword(email, password),
+    signInWithProvider: async (provider) => (await port()).signInWithProvider(provider),
+    isProviderAvailable: () => providerAvailable,
+    updateProfile: async (changes) => (await port()).updateProfile(changes),
+    reload: async () => (await port()).reload(),
+    getIdToken: async (forceRefresh) => (await port()).getIdToken(forceRefresh),
+    sendPasswordResetEmail: async (email) => (await port()).sendPasswordResetEmail(email),
+    signOut: async () => (await port()).signOut(),
+  };
+}
+
+/**
+ * Analytics whose SDK is still loading: each call waits for it, in the order
+ * made. Analytics never fails the app: a call whose load failed is dropped.
+ */
+export function deferredAnalytics(
+  load: () => Promise<AnalyticsPort>,
+): AnalyticsPort & { startLoading(): void } {
+  const port = loadOnce(load);
+  const loaded = async (): Promise<AnalyticsPort | null> => {
+    try {
+      return await port();
+    } catch (error) {
+      log.warn('Analytics could not be loaded', error);
+      return null;
+    }
+  };
+  return {
+    startLoading: () => void loaded(),
+    logEvent: async (name, params) => (await loaded())?.logEvent(name, params),
+    logScreenView: async (screenName) => (await loaded())?.logScreenView(screenName),
+    setUserId: async (id) => (await loaded())?.setUserId(id),
+    setUserProperty: async (name, value) => (await loaded())?.setUserProperty(name, value),
+  };
+}
+
 export function deferredMessaging(load: () => Promise<MessagingPort>): MessagingPort {
   const port = loadOnce(load);
-  // A listener stopped before the SDK is in never reaches it.
-  const listen = (subscribe: (loaded: MessagingPort) => Unsubscribe): Unsubscribe => {
-    let stopped = false;
-    let stop: Unsubscribe | null = null;
-    port().then(
-      (loaded) => {
-        if (!stopped) stop = subscribe(loaded);
-      },
-      (error: unknown) => log.warn('Push messages could not be started', error),
-    );
-    return () => {
-      stopped = true;
-      stop?.();
-    };
-  };
+  const listen = (subscribe: (loaded: MessagingPort) => Unsubscribe): Unsubscribe =>
+    listenWhenLoaded(port, 'Push messages', subscribe);
   return {
     getToken: async () => (await port()).getToken(),
     onMessage: (next) => listen((loaded) => loaded.onMessage(next)),

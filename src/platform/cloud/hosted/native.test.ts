@@ -10,12 +10,11 @@ import {
   createNativeAnalytics,
   createNativeCrashReports,
   createNativeMessaging,
-  nativeProviderSignIn,
   type AnalyticsPlugin,
-  type AuthenticationPlugin,
   type CrashlyticsPlugin,
   type MessagingPlugin,
 } from './native';
+import { nativeProviderSignIn, type AuthenticationPlugin } from './nativeSignIn';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,79 +1,15 @@
-// The hosted binding's parts that differ in the phone shells. Google and Apple
-// sign-in run the plugin's native sheet for the provider's credential and hand
-// it to the web SDK's sign-in, so the session stays the web SDK's. Push
-// messages, crash reports and analytics go through the plugins over the
-// native SDKs, which also give what the web SDK cannot: topics, Crashlytics.
+// The hosted binding's parts that differ in the phone shells. Push messages,
+// crash reports and analytics go through the plugins over the native SDKs,
+// which also give what the web SDK cannot: topics, Crashlytics. Google and
+// Apple sign-in (nativeSignIn.ts) take the provider's credential from the
+// authentication plugin, handed over from here.
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
-import type {
-  FirebaseAuthenticationPlugin,
-  SignInResult as PluginSignIn,
-} from '@capacitor-firebase/authentication';
 import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import type { PluginListenerHandle } from '@capacitor/core';
-import {
-  getAdditionalUserInfo,
-  GoogleAuthProvider,
-  OAuthProvider,
-  signInWithCredential,
-  type Auth,
-  type AuthCredential,
-  type UserCredential,
-} from 'firebase/auth';
 import type { AnalyticsParams, AnalyticsPort, CrashReportsPort } from '../analytics';
-import type { ProviderId, SignInResult } from '../auth';
-import { CloudError } from '../errors';
 import type { MessagingPort, PushMessage } from '../messaging';
-
-// ---- sign-in ----
-
-export type AuthenticationPlugin = Pick<
-  FirebaseAuthenticationPlugin,
-  'signInWithGoogle' | 'signInWithApple' | 'signOut'
->;
-
-// Google's and the system's "cancel" (Android's Credential Manager, Google's SDK);
-// Apple's sheet answers a cancel with AuthorizationError 1001.
-const CANCELLED = /cancel|AuthorizationError error 1001/i;
-
-function credentialFor(provider: ProviderId, answer: PluginSignIn): AuthCredential {
-  const given = answer.credential;
-  if (!given?.idToken) {
-    throw new CloudError('auth', 'auth/invalid-credential', `The ${provider} sign-in gave no identity token`);
-  }
-  if (provider === 'google.com')
-    return GoogleAuthProvider.credential(given.idToken, given.accessToken ?? null);
-  return new OAuthProvider('apple.com').credential({
-    idToken: given.idToken,
-    ...(given.nonce ? { rawNonce: given.nonce } : {}),
-  });
-}
-
-/** The provider sign-in of the phones; null when the person closed the sheet. */
-export function nativeProviderSignIn(
-  auth: Auth,
-  plugin: AuthenticationPlugin,
-  signIn: (auth: Auth, credential: AuthCredential) => Promise<UserCredential> = signInWithCredential,
-): (provider: ProviderId) => Promise<SignInResult | null> {
-  return async (provider) => {
-    let answer: PluginSignIn;
-    try {
-      answer =
-        provider === 'google.com'
-          ? await plugin.signInWithGoogle({ skipNativeAuth: true })
-          : await plugin.signInWithApple({ skipNativeAuth: true, scopes: ['email', 'name'] });
-    } catch (error) {
-      if (CANCELLED.test(error instanceof Error ? error.message : String(error))) return null;
-      throw error;
-    }
-    const signedIn = await signIn(auth, credentialFor(provider, answer));
-    const { user } = signedIn;
-    return {
-      user: { uid: user.uid, email: user.email, displayName: user.displayName, photoURL: user.photoURL },
-      isNewUser: getAdditionalUserInfo(signedIn)?.isNewUser ?? false,
-    };
-  };
-}
+import type { AuthenticationPlugin } from './nativeSignIn';
 
 // ---- push messages ----
 
@@ -209,7 +145,8 @@ export function createNativeAnalytics(plugin: AnalyticsPlugin): AnalyticsPort {
 // ---- the plugins ----
 
 export interface NativeCloud {
-  readonly providerSignIn: (auth: Auth) => (provider: ProviderId) => Promise<SignInResult | null>;
+  /** Gives the providers' credentials to the web SDK's sign-in (nativeSignIn.ts). */
+  readonly authentication: AuthenticationPlugin;
   readonly signOutProviders: () => Promise<void>;
   readonly messaging: MessagingPort;
   readonly crash: CrashReportsPort;
@@ -226,7 +163,7 @@ export async function loadNativeCloud(): Promise<NativeCloud> {
       import('@capacitor-firebase/analytics'),
     ]);
   return {
-    providerSignIn: (auth) => nativeProviderSignIn(auth, FirebaseAuthentication),
+    authentication: FirebaseAuthentication,
     // The provider's own session too, so the next sign-in offers the choice of account again.
     signOutProviders: () => FirebaseAuthentication.signOut(),
     messaging: await createNativeMessaging(FirebaseMessaging),

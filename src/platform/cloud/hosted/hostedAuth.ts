@@ -1,8 +1,10 @@
 // Sign-in on Firebase Auth. Errors keep Auth's own codes, including
 // "auth/invalid-credential" where the service hides whether an account exists.
+// A chunk of its own, loaded beside the database's (see deferred.ts).
 import {
   browserLocalPersistence,
   browserPopupRedirectResolver,
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
   getAdditionalUserInfo,
   getAuth,
@@ -30,20 +32,24 @@ import { inBrowser } from './runtime';
 /** Closing or replacing the provider's window is a cancel, not a failure. */
 const CANCEL_CODES = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request']);
 
-/** Auth for `app`: remembered across reloads in a browser, in memory in Node. */
-export function startAuth(app: FirebaseApp): Auth {
+/**
+ * Auth for `app`: remembered across reloads in a browser, in memory in Node;
+ * sent to the Auth emulator at `emulatorUrl` when given. No pop-up resolver
+ * here: given at the start, it would load the provider's frame in every
+ * mobile web view; the pop-up sign-in hands it over itself.
+ */
+export function startAuth(app: FirebaseApp, emulatorUrl?: string): Auth {
+  let auth: Auth;
   try {
-    return inBrowser()
-      ? initializeAuth(app, {
-          persistence: browserLocalPersistence,
-          popupRedirectResolver: browserPopupRedirectResolver,
-        })
-      : initializeAuth(app, { persistence: inMemoryPersistence });
+    auth = initializeAuth(app, { persistence: inBrowser() ? browserLocalPersistence : inMemoryPersistence });
   } catch (error) {
     // A second start on the same app gets the instance the first one made.
-    if ((error as { code?: unknown }).code === 'auth/already-initialized') return getAuth(app);
-    throw error;
+    if ((error as { code?: unknown }).code !== 'auth/already-initialized') throw error;
+    auth = getAuth(app);
   }
+  // Named before Auth makes its first request.
+  if (emulatorUrl) connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
+  return auth;
 }
 
 function toUser(user: User): AuthUser {
@@ -101,7 +107,7 @@ export function createHostedAuth(auth: Auth, options: HostedAuthOptions): AuthPo
           );
         }
         try {
-          return toResult(await signInWithPopup(auth, providerFor(provider)));
+          return toResult(await signInWithPopup(auth, providerFor(provider), browserPopupRedirectResolver));
         } catch (error) {
           if (CANCEL_CODES.has((error as { code?: unknown }).code as string)) return null;
           throw error;
