@@ -24,6 +24,7 @@ import type { LocalCloudControls } from './platform/cloud/local/controls';
 import { requestPortraitUp } from './platform/device/orientation';
 import { readGalleryFlags, type GalleryFlags } from './style/gallery/galleryRoute';
 import { SplashScreen } from './ui/Splash/SplashScreen';
+import { markStart } from './ui/Splash/startMarks';
 
 const hosted = import.meta.env.VITE_CLOUD_BINDING === 'hosted';
 
@@ -73,6 +74,7 @@ function splashPage() {
 }
 
 async function main(): Promise<void> {
+  markStart('main');
   setupIonicReact({
     mode: galleryFlags.iosLook ? 'ios' : 'md',
     hardwareBackButton: true,
@@ -83,7 +85,10 @@ async function main(): Promise<void> {
   await requestPortraitUp();
 
   // The root view waits for the seams with the cloud's start.
-  const initialization = Promise.all([installBindings(), seams]).then(([cloud]) => cloud);
+  const initialization = Promise.all([installBindings(), seams]).then(([cloud]) => {
+    markStart('cloud');
+    return cloud;
+  });
   const gallery =
     KitGallery && galleryFlags.gallery ? (
       <Suspense fallback={null}>
