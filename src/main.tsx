@@ -19,6 +19,7 @@ import { useLiveEffect } from './style/hooks';
 import { Phoenix } from './style/Widget/Phoenix';
 import { installBindings } from './main/bindings';
 import { installAppSeams } from './main/seams';
+import { preloadStartFiles } from './main/startPreloads';
 import { localControls } from './platform/cloud';
 import type { LocalCloudControls } from './platform/cloud/local/controls';
 import { requestPortraitUp } from './platform/device/orientation';
@@ -75,6 +76,7 @@ function splashPage() {
 
 async function main(): Promise<void> {
   markStart('main');
+  preloadStartFiles();
   setupIonicReact({
     mode: galleryFlags.iosLook ? 'ios' : 'md',
     hardwareBackButton: true,
