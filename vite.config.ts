@@ -1,46 +1,88 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { preloadStartChunks } from './scripts/startPreloads';
 
 // The web build's app version is package.json's, fixed at build time.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-export default defineConfig({
-  plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify(version) },
-  // A module's TypeScript wins over any stray JavaScript beside it.
-  resolve: {
-    extensions: ['.ts', '.tsx', '.mts', '.mjs', '.js', '.jsx', '.json'],
-    alias: [
-      // Firestore's SDK imports a regular-expression engine for pipeline expressions,
-      // which the app never builds; the stand-in keeps it out of the cloud's start.
-      {
-        find: /^re2js$/,
-        replacement: fileURLToPath(new URL('./src/platform/cloud/hosted/re2jsStandIn.ts', import.meta.url)),
-      },
+// What every start imports after the entry, preloaded beside it: the
+// modules of the build's own cloud mode (the others stay in the build, unused).
+const startModules = {
+  // the seams
+  seams: [
+    'src/Data/Providers/providers.ts',
+    'src/style/Widget/Dialogs/DialogManager.ts',
+    'src/ui/Chat/ChatScreen.tsx',
+  ],
+  // the bindings and the cloud's start, of each mode
+  local: [
+    'src/main/localBindings.ts',
+    'src/platform/cloud/local/createLocalCloud.ts',
+    'src/platform/cloud/local/backend/index.ts',
+    'src/platform/cloud/local/seed/index.ts',
+  ],
+  hosted: [
+    'src/main/hostedBindings.ts',
+    'src/platform/device/appLinks.ts',
+    'src/platform/cloud/hosted/createHostedCloud.ts',
+  ],
+  // the start-up tasks' services: the settings store's web code, push, the tour
+  // (the home's own code is fetched beside the tasks, by the splash screen)
+  tasks: [
+    'node_modules/@capacitor/preferences/dist/esm/web.js',
+    'src/utils/Notification/NotificationHandler.ts',
+    'src/ui/Tour/showcaseState.ts',
+  ],
+};
+
+export default defineConfig(({ mode }) => {
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  const hosted = loadEnv(mode, root, 'VITE_').VITE_CLOUD_BINDING?.trim() === 'hosted';
+  return {
+    plugins: [
+      react(),
+      preloadStartChunks(root, [
+        ...startModules.seams,
+        ...(hosted ? startModules.hosted : startModules.local),
+        ...startModules.tasks,
+      ]),
     ],
-  },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: {
-    target: 'es2022',
-    // dist/ is what ships; maps would carry the whole source with it.
-    sourcemap: false,
-    rolldownOptions: {
-      // The app, and the redirect page that Fitbit's sign-in returns to.
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        auth: fileURLToPath(new URL('./auth.html', import.meta.url)),
-      },
-      treeshake: {
-        // Ionic's JavaScript modules only define components when asked; without
-        // this every component lands in the first bundle. Style sheets keep their effects.
-        moduleSideEffects: (id: string) =>
-          !/node_modules\/@ionic\/(core|react)\/.*\.js$/.test(id) || id.endsWith('.css'),
+    define: { __APP_VERSION__: JSON.stringify(version) },
+    // A module's TypeScript wins over any stray JavaScript beside it.
+    resolve: {
+      extensions: ['.ts', '.tsx', '.mts', '.mjs', '.js', '.jsx', '.json'],
+      alias: [
+        // Firestore's SDK imports a regular-expression engine for pipeline expressions,
+        // which the app never builds; the stand-in keeps it out of the cloud's start.
+        {
+          find: /^re2js$/,
+          replacement: fileURLToPath(new URL('./src/platform/cloud/hosted/re2jsStandIn.ts', import.meta.url)),
+        },
+      ],
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: {
+      target: 'es2022',
+      // dist/ is what ships; maps would carry the whole source with it.
+      sourcemap: false,
+      rolldownOptions: {
+        // The app, and the redirect page that Fitbit's sign-in returns to.
+        input: {
+          main: fileURLToPath(new URL('./index.html', import.meta.url)),
+          auth: fileURLToPath(new URL('./auth.html', import.meta.url)),
+        },
+        treeshake: {
+          // Ionic's JavaScript modules only define components when asked; without
+          // this every component lands in the first bundle. Style sheets keep their effects.
+          moduleSideEffects: (id: string) =>
+            !/node_modules\/@ionic\/(core|react)\/.*\.js$/.test(id) || id.endsWith('.css'),
+        },
       },
     },
-  },
+  };
 });

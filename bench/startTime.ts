@@ -10,18 +10,38 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openPhone } from '../e2e/phone';
+import { isAllowedRequest, launchChromium, openPhone } from '../e2e/phone';
 import { projectRoot, servePreview } from '../e2e/server';
 import { signInDemoAccount } from './demoPhone';
 import { summarise, type Summary } from './stats';
+import { START_MARK } from '../src/ui/Splash/startMarks';
 
 /** The goal: the app's start takes at most this many times the shell's. */
 export const START_RATIO_GOAL = 1.3;
+
+/** One stretch of the app's start, its median over the starts. */
+export interface StartPhase {
+  readonly name: string;
+  readonly ms: number;
+}
+
+/** Where the app's start went, from the marks it leaves in the page and what the page saw. */
+export interface StartBreakdown {
+  /** In order, from navigation start; together they make the start's time. */
+  readonly phases: readonly StartPhase[];
+  /** Each start-up task's end, measured from the flag read, longest last. */
+  readonly tasks: readonly StartPhase[];
+  /** The median first paint, from navigation start. */
+  readonly firstPaint: number;
+  /** Scripts fetched only when imported (no preload), after the first paint: their names without hashes. */
+  readonly lateScripts: readonly string[];
+}
 
 export interface StartTimeRow {
   readonly cpuSlowdown: number;
   readonly app: Summary;
   readonly shell: Summary;
+  readonly breakdown: StartBreakdown;
 }
 
 export interface StartTimeFigure {
@@ -32,23 +52,11 @@ export interface StartTimeFigure {
 type Kind = 'app' | 'shell';
 
 async function buildShell(outDir: string): Promise<void> {
-  const vite = path.join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
-  const child = spawn(
-    process.execPath,
-    [
-      vite,
-      'build',
-      path.join(projectRoot, 'bench', 'shell'),
-      '--config',
-      path.join(projectRoot, 'vite.config.ts'),
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    { cwd: projectRoot, env: { ...process.env, NODE_ENV: 'production' }, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+  const child = spawn(process.execPath, [path.join(projectRoot, 'bench', 'shell', 'build.mjs'), outDir], {
+    cwd: projectRoot,
+    env: { ...process.env, NODE_ENV: 'production' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -108,8 +116,14 @@ async function watchForHome(page: Page, kind: Kind): Promise<void> {
         home !== null && tiles.every((t) => home.querySelector(`[data-testid="${t}"][data-state="data"]`))
       );
     };
-    const record = window as unknown as { homeOnTopAt?: number };
+    const record = window as unknown as { homeOnTopAt?: number; splashAt?: number; homeShownAt?: number };
     const observer = new MutationObserver(() => {
+      if (which === 'app') {
+        record.splashAt ??= document.querySelector('[data-testid="splash"]') ? performance.now() : undefined;
+        record.homeShownAt ??= document.querySelector(`ion-nav > .ion-page[data-route="HomePage"]${shown}`)
+          ? performance.now()
+          : undefined;
+      }
       if (record.homeOnTopAt === undefined && isReady()) {
         record.homeOnTopAt = performance.now();
         observer.disconnect();
@@ -119,6 +133,96 @@ async function watchForHome(page: Page, kind: Kind): Promise<void> {
   }, kind);
 }
 
+/** What one start left in its page: the moments of the start, in ms from navigation start. */
+interface StartRecord {
+  readonly ready: number;
+  readonly splash: number | null;
+  readonly homeShown: number | null;
+  readonly firstPaint: number | null;
+  /** The app's start marks by moment. */
+  readonly marks: Record<string, number>;
+  /** Scripts fetched without a preload, with their fetch start. */
+  readonly scripts: readonly { readonly name: string; readonly at: number }[];
+}
+
+async function readStart(page: Page): Promise<StartRecord> {
+  return page.evaluate((prefix) => {
+    const w = window as unknown as { homeOnTopAt: number; splashAt?: number; homeShownAt?: number };
+    const marks: Record<string, number> = {};
+    for (const mark of performance.getEntriesByType('mark')) {
+      if (mark.name.startsWith(prefix)) marks[mark.name.slice(prefix.length)] ??= mark.startTime;
+    }
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.initiatorType === 'script' && entry.name.endsWith('.js'))
+      .map((entry) => ({
+        name: new URL(entry.name).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, ''),
+        at: entry.startTime,
+      }));
+    return {
+      ready: w.homeOnTopAt,
+      splash: w.splashAt ?? null,
+      homeShown: w.homeShownAt ?? null,
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      marks,
+      scripts,
+    };
+  }, START_MARK);
+}
+
+const median = (values: readonly number[]) => (values.length === 0 ? NaN : summarise(values).median);
+
+/** The medians of each stretch of the start, between the moments the app marks and the page sees. */
+export function breakDown(records: readonly StartRecord[]): StartBreakdown {
+  const moments: [string, (r: StartRecord) => number | null | undefined][] = [
+    ['entry fetched and run, up to the program start', (r) => r.marks['main']],
+    ['cloud start (bindings, local stand-in open; the seams load beside it)', (r) => r.marks['cloud']],
+    ['splash up and maintenance flag read', (r) => r.marks['flag']],
+    ['the seven start-up tasks (to the last one done)', (r) => lastTask(r)],
+    ['routing step', (r) => r.marks['routed']],
+    ['home opened and on top', (r) => r.marks['home'] ?? r.homeShown],
+    ["home's tiles' first data", (r) => r.ready],
+  ];
+  const phases = moments.map(([name, at], i) => {
+    const before = moments[i - 1]?.[1] ?? (() => 0);
+    const spans = records.flatMap((r) => {
+      const [from, to] = [before(r), at(r)];
+      return from == null || to == null ? [] : [to - from];
+    });
+    return { name, ms: median(spans) };
+  });
+  const taskNames = [
+    ...new Set(records.flatMap((r) => Object.keys(r.marks).filter((m) => m.startsWith('task:')))),
+  ].map((mark) => mark.slice('task:'.length));
+  const tasks = taskNames
+    .map((task) => ({
+      name: task,
+      ms: median(
+        records.flatMap((r) => {
+          const [flag, end] = [r.marks['flag'], r.marks[`task:${task}`]];
+          return flag == null || end == null ? [] : [end - flag];
+        }),
+      ),
+    }))
+    .sort((a, b) => a.ms - b.ms);
+  const late = new Set<string>();
+  for (const r of records) {
+    for (const script of r.scripts)
+      if (r.firstPaint != null && script.at > r.firstPaint) late.add(script.name);
+  }
+  return {
+    phases,
+    tasks,
+    firstPaint: median(records.flatMap((r) => (r.firstPaint == null ? [] : [r.firstPaint]))),
+    lateScripts: [...late].sort(),
+  };
+}
+
+/** The start-up tasks' last end. */
+function lastTask(record: StartRecord): number | undefined {
+  const ends = Object.entries(record.marks).filter(([moment]) => moment.startsWith('task:'));
+  return ends.length === 0 ? undefined : Math.max(...ends.map(([, at]) => at));
+}
+
 async function timeStarts(
   browser: Browser,
   baseUrl: string,
@@ -126,13 +230,22 @@ async function timeStarts(
   cpuSlowdown: number,
   starts: number,
   blocked: string[],
-): Promise<Summary> {
+): Promise<{ summary: Summary; records: StartRecord[] }> {
   const phone = await openPhone(browser, baseUrl);
   try {
     if (kind === 'app') {
       await signInDemoAccount(phone.page);
     }
-    const timings: number[] = [];
+    // The timed starts load their files as a phone does, without the guard's
+    // detour of every request through this script (its cost grows with the
+    // number of files). Nothing can leave the machine anyway: the browser
+    // resolves no other host. A request that tries is still recorded.
+    await phone.context.unroute('**/*');
+    const strays: string[] = [];
+    phone.context.on('request', (request) => {
+      if (!isAllowedRequest(request.url()) && !strays.includes(request.url())) strays.push(request.url());
+    });
+    const records: StartRecord[] = [];
     // One unmeasured start first, so the browser's own warm-up is not counted.
     for (let i = 0; i <= starts; i++) {
       const page = await phone.context.newPage();
@@ -146,14 +259,14 @@ async function timeStarts(
           null,
           { timeout: 60_000 },
         );
-        const at = await page.evaluate(() => (window as unknown as { homeOnTopAt: number }).homeOnTopAt);
-        if (i > 0) timings.push(at);
+        const record = await readStart(page);
+        if (i > 0) records.push(record);
       } finally {
         await page.close();
       }
     }
-    blocked.push(...phone.blockedRequests);
-    return summarise(timings);
+    blocked.push(...phone.blockedRequests, ...strays);
+    return { summary: summarise(records.map((r) => r.ready)), records };
   } finally {
     await phone.close();
   }
@@ -175,7 +288,12 @@ export async function benchStartTime(starts = 7): Promise<StartTimeFigure> {
           // Side by side: the shell, then the app, at the same slow-down.
           const shell = await timeStarts(browser, shellServer.url, 'shell', cpuSlowdown, starts, blocked);
           const app = await timeStarts(browser, appServer.url, 'app', cpuSlowdown, starts, blocked);
-          rows.push({ cpuSlowdown, app, shell });
+          rows.push({
+            cpuSlowdown,
+            app: app.summary,
+            shell: shell.summary,
+            breakdown: breakDown(app.records),
+          });
         }
         return { rows, blockedRequests: blocked };
       } finally {

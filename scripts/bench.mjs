@@ -134,6 +134,18 @@ try {
       `  CPU ${row.cpuSlowdown === 1 ? 'as is' : `slowed ${row.cpuSlowdown}x`}: app median ${ms(row.app.median)} (min ${ms(row.app.min)}, max ${ms(row.app.max)}), ` +
         `shell median ${ms(row.shell.median)} (min ${ms(row.shell.min)}, max ${ms(row.shell.max)}); ratio ${(row.app.median / row.shell.median).toFixed(2)}`,
     );
+    const { phases, tasks, firstPaint, lateScripts } = row.breakdown;
+    console.log(
+      `    where the app's start goes (medians; first paint at ${ms(firstPaint)}): ` +
+        phases.map((phase) => `${phase.name} ${ms(phase.ms)}`).join('; '),
+    );
+    console.log(
+      `    start-up tasks done, from the flag read (the routing step waits for the last): ` +
+        tasks.map((task) => `${task.name} ${ms(task.ms)}`).join(', '),
+    );
+    console.log(
+      `    scripts fetched only when imported, after the first paint: ${lateScripts.length === 0 ? 'none' : lateScripts.join(', ')}`,
+    );
   }
   if (st.blockedRequests.length > 0) {
     failed = true;

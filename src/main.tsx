@@ -19,11 +19,13 @@ import { useLiveEffect } from './style/hooks';
 import { Phoenix } from './style/Widget/Phoenix';
 import { installBindings } from './main/bindings';
 import { installAppSeams } from './main/seams';
+import { preloadStartFiles } from './main/startPreloads';
 import { localControls } from './platform/cloud';
 import type { LocalCloudControls } from './platform/cloud/local/controls';
 import { requestPortraitUp } from './platform/device/orientation';
 import { readGalleryFlags, type GalleryFlags } from './style/gallery/galleryRoute';
 import { SplashScreen } from './ui/Splash/SplashScreen';
+import { markStart } from './ui/Splash/startMarks';
 
 const hosted = import.meta.env.VITE_CLOUD_BINDING === 'hosted';
 
@@ -69,6 +71,8 @@ function LocalPanel({ initialization }: { initialization: Promise<unknown> }) {
 }
 
 async function main(): Promise<void> {
+  markStart('main');
+  preloadStartFiles();
   setupIonicReact({
     mode: galleryFlags.iosLook ? 'ios' : 'md',
     hardwareBackButton: true,
@@ -80,7 +84,10 @@ async function main(): Promise<void> {
 
   // The root view waits for the cloud's start; the splash then reads the maintenance flag at once,
   // and its start-up tasks wait for the seams too.
-  const initialization = installBindings();
+  const initialization = installBindings().then((cloud) => {
+    markStart('cloud');
+    return cloud;
+  });
   const splashPage = () => <SplashScreen tasksWaitFor={seams} />;
   const gallery =
     KitGallery && galleryFlags.gallery ? (

@@ -8,6 +8,7 @@ import { AppText } from '../../style/Widget/Text/AppText';
 import { openHomeContainer, openLoginPage, prefetchHomeContainer } from './destinations';
 import { authService } from '../../auth';
 import { appStartupServices, readMaintenanceFlag, StartupRun, type StartupServices } from './startupTasks';
+import { markStart } from './startMarks';
 import { randomTipIndex, splashTips } from './tips';
 import './SplashScreen.css';
 import { logger } from '../../platform/logger';
@@ -68,12 +69,14 @@ export function SplashScreen({
   useOnce((live) => {
     readFlag().then(
       (maintenance) => {
+        markStart('flag');
         if (live()) setCheck({ kind: 'done', maintenance });
         if (maintenance) return;
         prefetchHome();
         void Promise.resolve(tasksWaitFor)
           .then(() => new StartupRun(services()).start())
           .then((route) => {
+            markStart('routed');
             if (!live()) return;
             return route === 'home' ? openHome() : openLogin();
           })

@@ -6,6 +6,7 @@
 import { dataAccess } from '../../utils/dataAccess';
 import { appNavigator } from '../../utils/navigatorKey';
 import { ScreenNames } from '../../utils/Config/ScreenNames';
+import { markStart } from './startMarks';
 import { takeDaysSyncedAtStart } from './startupTasks';
 import type * as HomeContainerModule from '../Home/HomePageContainer';
 
@@ -28,6 +29,7 @@ export async function openHomeContainer(): Promise<void> {
     name: ScreenNames.homePage,
     animated: false,
   });
+  markStart('home');
   shown();
 }
 

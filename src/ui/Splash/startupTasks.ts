@@ -19,6 +19,7 @@ import { remoteConfiguration } from '../../utils/Config/RemoteConfiguration';
 import { dataAccess } from '../../utils/dataAccess';
 import { stepsManager } from '../../utils/HealthData/StepsManager';
 import { logger } from '../../platform/logger';
+import { markStart } from './startMarks';
 
 const log = logger('startupTasks');
 
@@ -175,7 +176,13 @@ export class StartupRun {
       () => this.syncTimeZone(),
       () => this.getB2BDetails(),
     ];
-    const outcomes = await Promise.allSettled(tasks.map((task) => Promise.resolve().then(task)));
+    const outcomes = await Promise.allSettled(
+      tasks.map((task, i) =>
+        Promise.resolve()
+          .then(task)
+          .finally(() => markStart(`task:${taskNames[i]}`)),
+      ),
+    );
     outcomes.forEach((outcome, i) => {
       if (outcome.status === 'rejected') this.report(outcome.reason, `start-up task: ${taskNames[i]}`);
     });
