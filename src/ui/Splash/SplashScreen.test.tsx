@@ -51,11 +51,16 @@ describe('SplashScreen', () => {
     expect(openLogin).not.toHaveBeenCalled();
   });
 
-  it('stops with "An Error Occured" when the flag cannot be read', async () => {
+  it.each([
+    ['the flag cannot be read', () => Promise.reject(new Error('offline')), () => undefined],
+    ['the app\'s own code cannot load', async () => false, () => Promise.reject(new Error('chunk failed'))],
+  ])('stops with "An Error Occured" when %s', async (_, readFlag, tasksWaitFor) => {
     captureLogs();
-    const { services } = renderSplash(() => Promise.reject(new Error('offline')));
+    const { services, openHome, openLogin } = renderSplash(readFlag, tasksWaitFor());
     await screen.findByText('An Error Occured');
     expect(services).not.toHaveBeenCalled();
+    expect(openHome).not.toHaveBeenCalled();
+    expect(openLogin).not.toHaveBeenCalled();
   });
 
   it("starts fetching the home's code as the start-up tasks begin, not after them", async () => {

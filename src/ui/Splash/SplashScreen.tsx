@@ -74,8 +74,17 @@ export function SplashScreen({
         if (maintenance) return;
         prefetchHome();
         void Promise.resolve(tasksWaitFor)
-          .then(() => new StartupRun(services()).start())
+          .then(
+            () => new StartupRun(services()).start(),
+            (error: unknown) => {
+              // Without the app's own code loaded the start can go no further; say so.
+              log.error('The app could not finish loading', error);
+              if (live()) setCheck({ kind: 'failed' });
+              return null;
+            },
+          )
           .then((route) => {
+            if (route === null) return;
             markStart('routed');
             if (!live()) return;
             return route === 'home' ? openHome() : openLogin();
