@@ -53,7 +53,7 @@ describe('SplashScreen', () => {
 
   it.each([
     ['the flag cannot be read', () => Promise.reject(new Error('offline')), () => undefined],
-    ['the app\'s own code cannot load', async () => false, () => Promise.reject(new Error('chunk failed'))],
+    ["the app's own code cannot load", async () => false, () => Promise.reject(new Error('chunk failed'))],
   ])('stops with "An Error Occured" when %s', async (_, readFlag, tasksWaitFor) => {
     captureLogs();
     const { services, openHome, openLogin } = renderSplash(readFlag, tasksWaitFor());
