@@ -37,32 +37,28 @@ export function startPreloadFiles(
 ): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((output): output is ChunkFacts => output.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const loaded = new Set<string>();
-  const visitLoaded = (chunk: ChunkFacts) => {
-    if (loaded.has(chunk.fileName)) return;
-    loaded.add(chunk.fileName);
+  // Each chunk once, its imports before it; `take` keeps what the page does not load already.
+  const seen = new Set<string>();
+  const walk = (chunk: ChunkFacts, take?: (chunk: ChunkFacts) => void) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
     for (const file of chunk.imports) {
       const imported = byFile.get(file);
-      if (imported) visitLoaded(imported);
+      if (imported) walk(imported, take);
     }
+    take?.(chunk);
   };
-  visitLoaded(entry);
+  walk(entry);
 
   const scripts: string[] = [];
   const styles = new Set<string>();
-  const visit = (chunk: ChunkFacts) => {
-    if (loaded.has(chunk.fileName)) return;
-    loaded.add(chunk.fileName);
-    for (const file of chunk.imports) {
-      const imported = byFile.get(file);
-      if (imported) visit(imported);
-    }
+  const take = (chunk: ChunkFacts) => {
     scripts.push(chunk.fileName);
     for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
   };
   for (const id of modules) {
     const holder = chunks.find((chunk) => chunk.moduleIds.includes(id));
-    if (holder) visit(holder);
+    if (holder) walk(holder, take);
   }
   return { scripts, styles: [...styles] };
 }

@@ -442,6 +442,11 @@ const tables: Record<string, Case[]> = {
   'users/{uid}/walletData and the joined list: server-owned': [
     ...byEach('reads the wallet', get('users/alice/walletData/alice'), ALICE),
     ...byEach('reads the transactions', list(collection('users/alice/walletData/alice/transactions')), ALICE),
+    ...byEach(
+      'reads the recent transactions',
+      list(query(collection('users/alice/walletData/alice/transactions'), where('TS', '>=', 0))),
+      ALICE,
+    ),
     ...byEach('reads the joined list', get('users/alice/challenges/alice'), ALICE),
     ...byEach('credits the wallet', merge('users/alice/walletData/alice', { TP: 5000 }), NOBODY, ALICE),
     ...byEach(
@@ -482,6 +487,11 @@ const tables: Record<string, Case[]> = {
         db.getDocs(
           query(collection('challenges'), where('M', 'array-contains', 'alice'), where('TE', '>', at)),
         ),
+      ['alice'],
+    ),
+    ...byEach(
+      'queries its challenges not ended',
+      list(query(collection('challenges'), where('M', 'array-contains', 'alice'), where('TE', '>=', at))),
       ['alice'],
     ),
     ...byEach(
