@@ -9,7 +9,9 @@ import { summarise, type Summary } from './stats';
 /**
  * What a signed-in start of the demo account needs to read, each document
  * once: the start-up, the home grid's tiles and the background work that
- * waits for the home to be on screen.
+ * waits for the home to be on screen. Not read: the open challenges on offer
+ * (below the fold, read once scrolled to) and the challenge logic's best
+ * workouts since yesterday (the newest workout is older than that).
  */
 export const startNeeds: readonly (readonly [string, number])[] = [
   ['the maintenance flag', 1],
@@ -20,14 +22,18 @@ export const startNeeds: readonly (readonly [string, number])[] = [
     "the wallet and the 4 of its 5 transactions from this week and month (the wallet tile sums them; not last month's)",
     1 + 4,
   ],
-  ["the company's 3 rewards (the wallet tile's back)", 3],
-  ['the newest workout (the workout tile tells when it ended)', 1],
-  ['the 4 open challenges on offer', 4],
+  [
+    "the company's 3 rewards (whether the wallet tile turns over, and its back, which it turns to by itself 5 s in)",
+    3,
+  ],
+  [
+    "the newest workout (the workout tile tells when it ended; the challenge logic's best workouts since yesterday follow from it)",
+    1,
+  ],
   [
     "the user's 20 challenges not ended: 13 running (the challenges card; the challenge logic's active ones) and 7 not begun (the reminders)",
     20,
   ],
-  ["the challenge logic's best workouts since yesterday (a query that finds none)", 1],
   ["the challenge logic's entry of the one running elimination (the others' it does not look into)", 1],
   ["today's day once more, by its own write's guard", 1],
 ];

@@ -106,6 +106,14 @@ describe('a signed-in start', () => {
     expect(paths.filter((path) => /^challenges\/[^/]+\/members\//.test(path))).toEqual([
       expect.stringMatching(/^challenges\/seed-elim-running\/members\//),
     ]);
+    // The best workouts since yesterday come from the newest workout, with no query of their own
+    // (none is that recent), and the open challenges on offer wait until scrolled to.
+    expect(paths.filter((path) => path.endsWith(' (no match)'))).toEqual([]);
+    expect(paths).not.toContain('challenges/seed-bygo-open');
+    const home = routePage(page, 'HomePage');
+    await home.getByTestId('home-grid').evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
+    await home.locator('[data-testid="open-challenges"]:not(.amb-challenge-section-loading)').waitFor();
+    expect((await tally(page, 'database-reads-by-document'))['challenges/seed-bygo-open']).toBe(1);
   });
 });
 

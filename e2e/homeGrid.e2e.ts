@@ -68,6 +68,9 @@ describe.each(looks)('the home grid (%s)', (look) => {
     await saveScreenshot(phone, `home-grid-top-${look}`);
     await home.locator('[data-tile="workouts"]').scrollIntoViewIfNeeded();
     await saveScreenshot(phone, `home-grid-workouts-${look}`);
+    // The open challenges load once scrolled to, which makes the page longer.
+    await home.getByTestId('home-grid').evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
+    await home.locator('[data-testid="open-challenges"]:not(.amb-challenge-section-loading)').waitFor();
     await home.getByTestId('home-grid').evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
     await saveScreenshot(phone, `home-grid-bottom-${look}`);
 

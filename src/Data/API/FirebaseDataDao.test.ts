@@ -584,6 +584,12 @@ describe('workouts', () => {
       ],
       expected: ['run'],
     },
+    {
+      name: 'only a run from before yesterday gives nothing',
+      stored: [['ancient', 'Run', 42000, -1]],
+      expected: [],
+    },
+    { name: 'no workout at all gives nothing', stored: [], expected: [] },
   ])('the last workouts: $name', async ({ stored: rows, expected }) => {
     // 10:00 today; yesterday's midnight is 34 hours back. Slot n is n hours after it, -1 just before.
     clockAt(new Date(2021, 2, 10, 10, 0));
@@ -593,6 +599,23 @@ describe('workouts', () => {
     }
     const result = await dao.workoutGetLastWorkoutAllType();
     expect(result.map((w) => w.pr)).toEqual(expected);
+
+    // The same answer from the newest workout already read, which is not read again.
+    const newest = (await dao.getPastWorkouts(1))[0] ?? null;
+    const before = { ...local.controls.databaseCounts().byDocument };
+    const known = await dao.workoutGetLastWorkoutAllType({ newest });
+    const reads = Object.entries(local.controls.databaseCounts().byDocument).filter(
+      ([path, n]) => n > (before[path] ?? 0),
+    );
+    expect(known.map((w) => w.pr)).toEqual(expected);
+    // Read now: the recent workouts but the newest (the rows list the newest first), else the
+    // empty query's one read; nothing when no workout is recent.
+    const recent = (rows as [string, string, number, number][])
+      .filter(([, , , slot]) => slot >= 0)
+      .map(([id]) => `${walks()}/${id}`);
+    expect(reads.map(([path]) => path)).toEqual(
+      recent.length === 0 ? [] : recent.length === 1 ? [`${walks()} (no match)`] : recent.slice(1),
+    );
   });
 
   it('lists the five newest workouts, newest first', async () => {

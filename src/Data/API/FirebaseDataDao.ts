@@ -293,18 +293,30 @@ export class FirebaseDataDao {
     );
   }
 
-  /** The longest run and the longest ride since yesterday's midnight, in that order, where there are any. */
-  async workoutGetLastWorkoutAllType(): Promise<SoloWalkModel[]> {
+  /**
+   * The longest run and the longest ride since yesterday's midnight, in that
+   * order, where there are any. Given the newest workout as just read (null
+   * when there is none), that one is not read again: nothing is read when it
+   * began before then, else only the workouts begun before it. Workouts are
+   * recorded one after another, so none shares the newest one's start.
+   */
+  async workoutGetLastWorkoutAllType(known?: {
+    readonly newest: SoloWalkModel | null;
+  }): Promise<SoloWalkModel[]> {
     const uid = signedInAccount().uid;
     const since = startOfLocalDay(Date.now() - LAST_WORKOUT_WINDOW_MS).getTime();
+    const newest = known?.newest ?? null;
+    const newestStart = newest?.start ?? null;
+    if (known && (newestStart === null || newestStart <= since)) return [];
     const snapshot = await cloud().db.getDocs(
       query(
         collection(_usersCollection, uid, _dataCollection, _soloDoc, _walksCollection),
         where('TS', '>', since),
+        ...(newestStart !== null ? [where('TS', '<', newestStart)] : []),
         orderBy('TS', 'desc'),
       ),
     );
-    const workouts = readEach(snapshot.docs, SoloWalkModel.fromMap);
+    const workouts = [...(newest ? [newest] : []), ...readEach(snapshot.docs, SoloWalkModel.fromMap)];
     if (workouts.length === 0) return workouts;
     const run = longestOf(workouts, 'Run');
     const ride = longestOf(workouts, 'Cycle');

@@ -24,12 +24,14 @@ import {
   currentServerTimeProvider,
   currentTop3AccumalativeProvider,
   fullWalletProvider,
+  backgroundValueScope,
   lastWorkoutAllTypeProvider,
   stepsProvider,
+  takeLastWorkoutsFrom,
   walletDataProvider,
   workoutProvider,
 } from './providers';
-import { ValueNotReadyError, ValueScope } from './sharedValues';
+import { adoptAppScope, releaseAppScope, ValueNotReadyError, ValueScope } from './sharedValues';
 
 const DAY = 86_400_000;
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -368,6 +370,37 @@ describe('loaded from the local cloud', () => {
     expect(workouts).toHaveLength(1);
     expect(readSince(before)).toEqual([`users/${uid}/data/solo/walks/newest`]);
   });
+
+  it.each([
+    { name: 'a run 2 hours ago', hoursAgo: [2, 30], reads: ['older'], handed: ['newest'] },
+    { name: 'nothing since yesterday', hoursAgo: [50, 70], reads: [], handed: [] },
+  ])(
+    "the background's best workouts since yesterday come from the tile's newest workout, read once: $name",
+    async ({ hoursAgo, reads: expectedReads, handed: expectedHanded }) => {
+      const [newestAgo, olderAgo] = hoursAgo as [number, number];
+      for (const [id, ago, distance] of [
+        ['newest', newestAgo, 5000],
+        ['older', olderAgo, 3000],
+      ] as const) {
+        const start = Date.now() - ago * 3_600_000;
+        await put(`users/${uid}/data/solo/walks/${id}`, { uid, WT: 'Run', D: distance, TS: start, PR: id });
+      }
+      const handed = vi.spyOn(allChallengesLogic, 'updateLastWorkout').mockImplementation(() => {});
+      const app = new ValueScope();
+      adoptAppScope(app);
+      try {
+        const newest = await app.load(workoutProvider);
+        const before = reads();
+        await takeLastWorkoutsFrom(newest);
+        expect(readSince(before)).toEqual(expectedReads.map((id) => `users/${uid}/data/solo/walks/${id}`));
+        const background = backgroundValueScope();
+        expect(background?.peek(lastWorkoutAllTypeProvider).value?.map((w) => w.pr)).toEqual(expectedHanded);
+        expect(handed.mock.calls.map(([workouts]) => workouts.map((w) => w.pr))).toEqual([expectedHanded]);
+      } finally {
+        releaseAppScope(app);
+      }
+    },
+  );
 
   it("the tile's wallet leaves last month's transactions unread; the full wallet holds them and reloads with it", async () => {
     const now = new Date();

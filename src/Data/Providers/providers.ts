@@ -7,6 +7,7 @@ import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import type { ChallengeUserEntryModel } from '../../model/ChallengeUserEntryModel';
 import { ChallengePresentation } from '../../model/challengeEnums';
 import type { MilestonesDataModel } from '../../model/MilestonesDataModel';
+import type { SoloWalkModel } from '../../model/SoloWalkModel';
 import { FirebaseDataDao } from '../API/FirebaseDataDao';
 import { stepsManager } from '../../utils/HealthData/StepsManager';
 import { readNetworkTime } from '../../platform/device/networkTime';
@@ -284,6 +285,20 @@ export function takeActiveChallengesFrom(read: readonly ChallengeDataModel[], ui
     activeChallengesProvider,
     read.filter((c) => c.members.includes(uid) && c.end.getTime() > endOfToday),
   );
+}
+
+/**
+ * Gives the background work its best workouts since yesterday from the newest
+ * workout the workout tile has read, so that one is not read again, and
+ * nothing is when it began before yesterday. Left to load by itself when the
+ * background holds them already or the read fails.
+ */
+export async function takeLastWorkoutsFrom(newest: readonly SoloWalkModel[]): Promise<void> {
+  const scope = backgroundValueScope();
+  if (!scope || scope.holds(lastWorkoutAllTypeProvider)) return;
+  const workouts = await new FirebaseDataDao().workoutGetLastWorkoutAllType({ newest: newest[0] ?? null });
+  // A load begun meanwhile is newer.
+  if (!scope.holds(lastWorkoutAllTypeProvider)) scope.replace(lastWorkoutAllTypeProvider, workouts);
 }
 
 /** Lets the services reach these values (called by the composition root, and by tests). */

@@ -10,10 +10,12 @@ import {
   lastWorkoutAllTypeProvider,
   stepsProvider,
   takeActiveChallengesFrom,
+  takeLastWorkoutsFrom,
   walletDataProvider,
+  workoutProvider,
 } from '../../Data/Providers/providers';
 import { useProvider } from '../../Data/Providers/ProviderScope';
-import { appScope, refreshProvider, type Provider } from '../../Data/Providers/sharedValues';
+import { appScope, refreshProvider, type Provider, type ValueScope } from '../../Data/Providers/sharedValues';
 import { allChallengesLogic } from '../../Data/Logic/Challenges/AllChallengesLogic';
 import { AllSystemLogic } from '../../Data/Logic/SystemLogic/AllSystemLogic';
 import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
@@ -33,27 +35,39 @@ export const resumeRefreshes: readonly Provider<unknown>[] = [
   b2bRewardMarketProvider,
 ];
 
-const takenFromCurrent = new WeakMap<object, Promise<void>>();
+/** Once per app scope, shared by whoever asks: settles when `work` has (never rejects). */
+function oncePerApp(done: WeakMap<object, Promise<void>>, work: (app: ValueScope) => Promise<void>) {
+  return (): Promise<void> => {
+    const app = appScope();
+    if (!app || !dataAccess.profile?.uid) return Promise.resolve();
+    let taken = done.get(app);
+    if (!taken) {
+      taken = work(app).catch(() => undefined);
+      done.set(app, taken);
+    }
+    return taken;
+  };
+}
 
 /**
- * Once per app scope: the background work's active challenges, picked from
- * the current challenges the home grid's card reads; on a failure the
- * background work reads them itself.
+ * The background work's active challenges, picked from the current
+ * challenges the home grid's card reads; on a failure the background work
+ * reads them itself.
  */
-function activeChallengesFromCurrent(): Promise<void> {
-  const app = appScope();
+const activeChallengesFromCurrent = oncePerApp(new WeakMap(), async (app) => {
   const uid = dataAccess.profile?.uid;
-  if (!app || !uid) return Promise.resolve();
-  let taken = takenFromCurrent.get(app);
-  if (!taken) {
-    taken = app.load(currentChallengesProvider).then(
-      (current) => takeActiveChallengesFrom(current, uid),
-      () => undefined,
-    );
-    takenFromCurrent.set(app, taken);
-  }
-  return taken;
-}
+  const current = await app.load(currentChallengesProvider);
+  if (uid) takeActiveChallengesFrom(current, uid);
+});
+
+/**
+ * The background work's best workouts since yesterday, from the newest
+ * workout the home grid's workout tile reads; on a failure the background
+ * work reads them itself.
+ */
+const lastWorkoutsFromNewest = oncePerApp(new WeakMap(), async (app) =>
+  takeLastWorkoutsFrom(await app.load(workoutProvider)),
+);
 
 export const shell = {
   refresh(provider: Provider<unknown>): void {
@@ -76,7 +90,7 @@ export const shell = {
     clearNotifications: () => notificationManager.clearNotifications(),
   },
   async initializeChallengeLogic(): Promise<void> {
-    await activeChallengesFromCurrent();
+    await Promise.all([activeChallengesFromCurrent(), lastWorkoutsFromNewest()]);
     allChallengesLogic.initializeLogic();
   },
   /** The active challenges as the background work holds them, once for the logic and the reminders. */

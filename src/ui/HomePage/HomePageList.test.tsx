@@ -145,6 +145,49 @@ describe('the home grid', () => {
   });
 });
 
+describe('the open challenges below the fold', () => {
+  /** Observers that report an element in view only when told to. */
+  function observers() {
+    const watched: { element: Element; report: IntersectionObserverCallback }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: IntersectionObserverCallback) {}
+        observe(element: Element) {
+          watched.push({ element, report: this.report });
+        }
+        unobserve() {}
+        disconnect() {}
+        takeRecords() {
+          return [];
+        }
+      },
+    );
+    return (element: Element) => {
+      for (const w of watched.filter((w) => w.element.contains(element) || element.contains(w.element))) {
+        w.report([{ isIntersecting: true, target: w.element } as IntersectionObserverEntry], {} as never);
+      }
+    };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('are read only once their place comes into view, and show their loading card until then', async () => {
+    const scrollTo = observers();
+    renderHome();
+    await waitFor(() => expect(screen.getByTestId('home-workout-tile').dataset.state).toBe('data'));
+    const cell = () => document.querySelector('[data-tile="openChallenges"] [data-testid="open-challenges"]');
+    expect(cell()?.classList.contains('amb-challenge-section-loading')).toBe(true);
+    expect(challengesSection.getOpenChallenges).not.toHaveBeenCalled();
+
+    const place = cell();
+    if (!place) throw new Error('no open challenges cell');
+    act(() => scrollTo(place));
+    await screen.findByText('Spring Stroll');
+    expect(challengesSection.getOpenChallenges).toHaveBeenCalledOnce();
+  });
+});
+
 describe('the tour offer', () => {
   function fakeAlert() {
     let dismissed: () => void = () => undefined;

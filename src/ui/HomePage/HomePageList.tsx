@@ -24,10 +24,11 @@ import { authService } from '../../auth';
 import { useCompanyColour } from '../../style/MyColors';
 import { TabPageFrame } from '../../style/Navigation/TabPageFrame';
 import { LogicModules } from '../../style/Widget/Modules/Logic/LogicModules';
+import { OnceInView } from '../../style/Widget/Loading/OnceInView';
 import { RefreshHandler } from '../../style/Widget/Loading/RefreshHandler';
 import { showJoinOrCreateDialog } from '../Challenges/Create/JoinOrCreateAChallenge';
 import { ChallengesWithDetailsModule } from '../Challenges/Lists/ChallengesWithDetailsModule';
-import { OpenChallengesModule } from '../Challenges/Lists/OpenChallengesModules';
+import { OpenChallengesLoading, OpenChallengesModule } from '../Challenges/Lists/OpenChallengesModules';
 import { showAnimatedDialog } from '../../style/Widget/Dialogs/AnimatedDialog';
 import { whenNoDialogOpen } from '../../style/Widget/Dialogs/openDialogs';
 import { AppText } from '../../style/Widget/Text/AppText';
@@ -187,7 +188,12 @@ function HomeGrid({ colour }: { colour: number }) {
         source={currentChallengesProvider}
       />
     ),
-    openChallenges: <OpenChallengesModule />,
+    // Below the fold at start: read once the user scrolls down to them.
+    openChallenges: (
+      <OnceInView waiting={<OpenChallengesLoading />}>
+        <OpenChallengesModule />
+      </OnceInView>
+    ),
   };
   return (
     <div

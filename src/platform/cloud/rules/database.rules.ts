@@ -437,6 +437,18 @@ const tables: Record<string, Case[]> = {
       list(query(collection('users/alice/data/solo/walks'), where('TS', '>', 0), orderBy('TS', 'desc'))),
       ALICE,
     ),
+    ...byEach(
+      'queries the runs and rides begun before the newest workout',
+      list(
+        query(
+          collection('users/alice/data/solo/walks'),
+          where('TS', '>', 0),
+          where('TS', '<', 2),
+          orderBy('TS', 'desc'),
+        ),
+      ),
+      ALICE,
+    ),
     ...byEach('deletes a workout', remove('users/alice/data/solo/walks/w1'), NOBODY, ALICE),
   ],
   'users/{uid}/walletData and the joined list: server-owned': [

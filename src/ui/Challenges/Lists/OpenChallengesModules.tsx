@@ -36,6 +36,15 @@ export function isOwnCompanyOffer(
   return !!company && challenge.companyID === company.companyID && isOfferedTo(challenge, uid);
 }
 
+/** An offers carousel's loading card. */
+function OffersLoading({ testId }: { testId: string }) {
+  return (
+    <div className="amb-challenge-section amb-challenge-section-loading" data-testid={testId}>
+      <GridCard elevation={14} child={<IonSpinner />} />
+    </div>
+  );
+}
+
 function OffersCarousel({
   provider,
   testId,
@@ -46,13 +55,7 @@ function OffersCarousel({
   tiles: (challenges: readonly ChallengeDataModel[]) => ReactNode[];
 }) {
   const offers = useProvider(provider);
-  if (offers.state === 'loading') {
-    return (
-      <div className="amb-challenge-section amb-challenge-section-loading" data-testid={testId}>
-        <GridCard elevation={14} child={<IonSpinner />} />
-      </div>
-    );
-  }
+  if (offers.state === 'loading') return <OffersLoading testId={testId} />;
   if (offers.state === 'error') {
     return (
       <div className="amb-challenge-section-error" data-testid={testId}>
@@ -88,12 +91,19 @@ function offerTile(challenge: ChallengeDataModel, onTap: () => void) {
   );
 }
 
+const OPEN_CHALLENGES = 'open-challenges';
+
+/** The open challenges' carousel while they load. */
+export function OpenChallengesLoading() {
+  return <OffersLoading testId={OPEN_CHALLENGES} />;
+}
+
 /** The open challenges that have not begun; a tap is counted, then opens the challenge. */
 export function OpenChallengesModule() {
   return (
     <OffersCarousel
       provider={openChallengesProvider}
-      testId="open-challenges"
+      testId={OPEN_CHALLENGES}
       tiles={(challenges) => {
         const uid = dataAccess.profile?.uid ?? null;
         return challenges
