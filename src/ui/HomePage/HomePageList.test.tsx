@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { b2bSection } from '../../Data/API/B2BSection';
 import { challengesSection } from '../../Data/API/ChallengesSection';
+import { FirebaseDataDao } from '../../Data/API/FirebaseDataDao';
 import { walletSection } from '../../Data/API/WalletSection';
 import { ProviderScope } from '../../Data/Providers/ProviderScope';
 import { ValueScope } from '../../Data/Providers/sharedValues';
@@ -10,13 +12,21 @@ import { ChallengePresentation, ChallengeType, WorkoutType } from '../../model/c
 import { StepDataModel } from '../../model/StepDataModel';
 import { WalletDataModel } from '../../model/WalletDataModel';
 import { installAppSeams } from '../../testing/appSeams';
-import { cacheProfile, clearSession, installLocalCloud, put, signIn } from '../../testing/localCloud';
+import {
+  cacheCompany,
+  cacheProfile,
+  clearSession,
+  installLocalCloud,
+  put,
+  settle,
+  signIn,
+} from '../../testing/localCloud';
 import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { stepsManager } from '../../utils/HealthData/StepsManager';
 import { shell } from '../Home/shellServices';
 import { TourHost } from '../Tour/TourHost';
 import { resetTourForTests, showcaseHome } from '../Tour/showcaseState';
-import { HomePageList, OFFER_OPEN_MS, tourOfferDialog } from './HomePageList';
+import { HomePageList, OFFER_OPEN_MS, startHomeLoads, tourOfferDialog } from './HomePageList';
 
 await installAppSeams();
 
@@ -143,6 +153,42 @@ describe('the home grid', () => {
       'b2bRewardMarketProvider',
     ]);
   });
+});
+
+describe('the loads started before the grid is built', () => {
+  it.each([
+    ['a member of a company', true],
+    ['a user without a company', false],
+  ])(
+    'for %s read what the grid shows before it is built, and the grid reads none of it again',
+    async (_who, inCompany) => {
+      if (inCompany) cacheCompany('acme');
+      const loaders = {
+        wallet: vi.mocked(walletSection.walletGetWalletData),
+        workouts: vi.spyOn(FirebaseDataDao.prototype, 'getPastWorkouts').mockResolvedValue([]),
+        challenges: vi.spyOn(challengesSection, 'getChallengesNotEnded').mockResolvedValue([]),
+        offers: vi.mocked(challengesSection.getOpenChallenges),
+        rewards: vi.spyOn(b2bSection, 'getB2bRewardMarket').mockResolvedValue([]),
+      };
+      const calls = () =>
+        Object.fromEntries(Object.entries(loaders).map(([name, f]) => [name, f.mock.calls.length]));
+      const once = { wallet: 1, workouts: 1, challenges: 1, offers: 1, rewards: inCompany ? 1 : 0 };
+      const view = render(<ProviderScope />);
+      startHomeLoads();
+      await act(settle);
+      expect(calls()).toEqual(once);
+
+      view.rerender(
+        <ProviderScope>
+          <NavigatorHost firstPage={() => <HomePageList />} reportScreen={async () => undefined} />
+        </ProviderScope>,
+      );
+      await waitFor(() => expect(screen.getByTestId('home-workout-tile').dataset.state).toBe('data'));
+      await screen.findByTestId(inCompany ? 'wallet-tile' : 'home-streak-tile');
+      expect(screen.getByTestId('home-streak-tile').dataset.state).toBe('data');
+      expect(calls()).toEqual(once);
+    },
+  );
 });
 
 describe('the tour offer', () => {

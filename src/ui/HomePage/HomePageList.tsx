@@ -9,6 +9,7 @@ import {
   activeChallengesProvider,
   b2bRewardMarketProvider,
   currentChallengesProvider,
+  currentServerTimeProvider,
   lastWorkoutAllTypeProvider,
   openChallengesProvider,
   stepsProvider,
@@ -17,10 +18,11 @@ import {
   workoutProvider,
 } from '../../Data/Providers/providers';
 import { useProvider, useRefresh } from '../../Data/Providers/ProviderScope';
-import type { Provider, ProviderState } from '../../Data/Providers/sharedValues';
+import { appScope, type Provider, type ProviderState } from '../../Data/Providers/sharedValues';
 import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import type { UserProfile } from '../../model/UserProfile';
 import { authService } from '../../auth';
+import { dataAccess } from '../../utils/dataAccess';
 import { useCompanyColour } from '../../style/MyColors';
 import { TabPageFrame } from '../../style/Navigation/TabPageFrame';
 import { LogicModules } from '../../style/Widget/Modules/Logic/LogicModules';
@@ -64,6 +66,25 @@ export const homeRefreshes: readonly Provider<unknown>[] = [
 ];
 
 registerLoggingSheet(AddDialogBuilder);
+
+/**
+ * Starts loading what the tab's grid watches as it is first built, in the
+ * app's scope, so the reads run while the grid is being made and its first
+ * build shows them: the same values its views would load, each once. The
+ * rewards only for a member of a company (only then is the wallet tile there).
+ */
+export function startHomeLoads(scope = appScope()): void {
+  if (!scope) return;
+  const watched: Provider<unknown>[] = [
+    currentServerTimeProvider,
+    walletDataProvider,
+    workoutProvider,
+    currentChallengesProvider,
+    openChallengesProvider,
+  ];
+  if (dataAccess.company != null) watched.push(b2bRewardMarketProvider);
+  for (const provider of watched) scope.read(provider);
+}
 
 /** How the offer opens its dialog; tests look in here. */
 export const tourOfferDialog = { open: showAnimatedDialog };
