@@ -89,6 +89,10 @@ describe('the home grid', () => {
   it('places the tiles in order, each over its columns, under a greeting', async () => {
     renderHome();
     await screen.findByText('Hi, Wanda Walker');
+    // The challenge cards come in a pass after the tiles'.
+    await waitFor(() =>
+      expect(document.querySelector('[data-tile="challenges"] [data-title="Challenges"]')).not.toBeNull(),
+    );
     const cells = [...document.querySelectorAll<HTMLElement>('[data-testid="home-grid"] > [data-tile]')];
     expect(cells.map((c) => [c.dataset.tile, c.style.gridColumn])).toEqual([
       ['steps', 'span 2'],

@@ -4,7 +4,7 @@
 // checks and, on a first login, offers the tour; the grid places the home tour's steps and provides the logging sheet.
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, close as closeIcon } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   activeChallengesProvider,
   b2bRewardMarketProvider,
@@ -28,8 +28,11 @@ import { TabPageFrame } from '../../style/Navigation/TabPageFrame';
 import { LogicModules } from '../../style/Widget/Modules/Logic/LogicModules';
 import { RefreshHandler } from '../../style/Widget/Loading/RefreshHandler';
 import { showJoinOrCreateDialog } from '../Challenges/Create/JoinOrCreateAChallenge';
-import { ChallengesWithDetailsModule } from '../Challenges/Lists/ChallengesWithDetailsModule';
-import { OpenChallengesModule } from '../Challenges/Lists/OpenChallengesModules';
+import {
+  ChallengeSectionLoading,
+  ChallengesWithDetailsModule,
+} from '../Challenges/Lists/ChallengesWithDetailsModule';
+import { OpenChallengesLoading, OpenChallengesModule } from '../Challenges/Lists/OpenChallengesModules';
 import { showAnimatedDialog } from '../../style/Widget/Dialogs/AnimatedDialog';
 import { whenNoDialogOpen } from '../../style/Widget/Dialogs/openDialogs';
 import { AppText } from '../../style/Widget/Text/AppText';
@@ -180,6 +183,16 @@ function greeting(profile: ProviderState<UserProfile | null>): string {
   return profile.state === 'data' && profile.value ? `Hi, ${profile.value.displayName}` : '';
 }
 
+/**
+ * Built in a pass of their own after the grid's first, so the day's tiles
+ * show without waiting for the challenge cards (a carousel of a tile per
+ * challenge each); until then the card's loading look.
+ */
+function AfterTiles({ children, until }: { readonly children: ReactNode; readonly until: ReactNode }) {
+  const built = useDeferredValue(true, false);
+  return built ? children : until;
+}
+
 function HomeGrid({ colour }: { colour: number }) {
   const tiles: Record<HomeTileKey, ReactNode> = {
     steps: step(<StepsGaugeModule />, 'stepTile'),
@@ -197,18 +210,24 @@ function HomeGrid({ colour }: { colour: number }) {
       overlayPadding: { top: 10, right: 10, bottom: 10, left: 10 },
     }),
     challenges: (
-      <ChallengesWithDetailsModule
-        filter={homeChallenges}
-        title="Challenges"
-        cardsPerRow={1}
-        onAdd={openJoinOrCreate}
-        hideWhenEmpty={false}
-        titleColour={colour}
-        dashboardStyle
-        source={currentChallengesProvider}
-      />
+      <AfterTiles until={<ChallengeSectionLoading title="Challenges" />}>
+        <ChallengesWithDetailsModule
+          filter={homeChallenges}
+          title="Challenges"
+          cardsPerRow={1}
+          onAdd={openJoinOrCreate}
+          hideWhenEmpty={false}
+          titleColour={colour}
+          dashboardStyle
+          source={currentChallengesProvider}
+        />
+      </AfterTiles>
     ),
-    openChallenges: <OpenChallengesModule />,
+    openChallenges: (
+      <AfterTiles until={<OpenChallengesLoading />}>
+        <OpenChallengesModule />
+      </AfterTiles>
+    ),
   };
   return (
     <div

@@ -36,6 +36,19 @@ export function isOwnCompanyOffer(
   return !!company && challenge.companyID === company.companyID && isOfferedTo(challenge, uid);
 }
 
+function OffersLoading({ testId }: { readonly testId: string }) {
+  return (
+    <div className="amb-challenge-section amb-challenge-section-loading" data-testid={testId}>
+      <GridCard elevation={14} child={<IonSpinner />} />
+    </div>
+  );
+}
+
+/** The open challenges' look while they load. */
+export function OpenChallengesLoading() {
+  return <OffersLoading testId="open-challenges" />;
+}
+
 function OffersCarousel({
   provider,
   testId,
@@ -46,13 +59,7 @@ function OffersCarousel({
   tiles: (challenges: readonly ChallengeDataModel[]) => ReactNode[];
 }) {
   const offers = useProvider(provider);
-  if (offers.state === 'loading') {
-    return (
-      <div className="amb-challenge-section amb-challenge-section-loading" data-testid={testId}>
-        <GridCard elevation={14} child={<IonSpinner />} />
-      </div>
-    );
-  }
+  if (offers.state === 'loading') return <OffersLoading testId={testId} />;
   if (offers.state === 'error') {
     return (
       <div className="amb-challenge-section-error" data-testid={testId}>
