@@ -115,6 +115,37 @@ describe('a signed-in start', () => {
     await home.locator('[data-testid="open-challenges"]:not(.amb-challenge-section-loading)').waitFor();
     expect((await tally(page, 'database-reads-by-document'))['challenges/seed-bygo-open']).toBe(1);
   });
+
+  it("builds the day's tiles with their data first and the challenge cards after them", async () => {
+    const { page } = await launchPhone();
+    await signInDemo(page);
+    // From the cold start's first script: how the challenge cards stood when the tiles first had their data.
+    await page.addInitScript(() => {
+      const tiles = ['home-step-tile', 'home-water-tile', 'home-streak-tile', 'home-workout-tile'];
+      const observer = new MutationObserver(() => {
+        const grid = document.querySelector('[data-testid="home-grid"]');
+        if (!grid || !tiles.every((t) => grid.querySelector(`[data-testid="${t}"][data-state="data"]`)))
+          return;
+        observer.disconnect();
+        const loading = (cell: string) =>
+          grid.querySelector(`[data-tile="${cell}"] .amb-challenge-section-loading`) !== null;
+        (window as unknown as { atTiles: unknown }).atTiles = {
+          challenges: loading('challenges'),
+          openChallenges: loading('openChallenges'),
+        };
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.reload();
+    await waitForRoute(page, 'HomePage');
+    const home = routePage(page, 'HomePage');
+    await home.locator('[data-testid="challenge-section"][data-title="Challenges"]').waitFor();
+    await home.locator('[data-testid="open-challenges"]:not(.amb-challenge-section-loading)').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { atTiles: unknown }).atTiles)).toEqual({
+      challenges: true,
+      openChallenges: true,
+    });
+  });
 });
 
 /** Records, in the page, each animation Ionic starts on a whole page, from the first script on. */

@@ -27,7 +27,7 @@ import { DoubleBackToCloseApp } from '../../utils/doubleTapBack';
 import { dataAccess } from '../../utils/dataAccess';
 import { ChallengesHomePage } from '../Challenges/ChallengesHomePage';
 import { CommunityFeed } from '../Community/CommunityFeed';
-import { HomePageList } from '../HomePage/HomePageList';
+import { HomePageList, startHomeLoads } from '../HomePage/HomePageList';
 import { ActivityInsights } from '../Insights/ActivityInsights';
 import { TourHost } from '../Tour/TourHost';
 import { bottomNavigationBarKey, type BottomBarState } from './bottomNavigationBarKey';
@@ -124,7 +124,8 @@ function BottomBar({
 /**
  * The home's values the start-up has just read, taken as loaded so the home
  * does not read them again: the days its step sync left and the profile.
- * Nothing is taken that the start-up did not read.
+ * Nothing is taken that the start-up did not read. The Home tab's other
+ * values start loading here, before the container is built.
  */
 export function startHomeWith({
   days,
@@ -137,6 +138,7 @@ export function startHomeWith({
   // A copy: the screens edit their loaded profile before saving it, and the
   // cached one is what a save compares against.
   if (profile) replaceProviderValue(userDataProvider, new UserProfile({ ...profile }));
+  startHomeLoads();
 }
 
 export interface HomePageContainerProps {

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { b2bSection } from '../../Data/API/B2BSection';
 import { challengesSection } from '../../Data/API/ChallengesSection';
+import { FirebaseDataDao } from '../../Data/API/FirebaseDataDao';
 import { walletSection } from '../../Data/API/WalletSection';
 import { ProviderScope } from '../../Data/Providers/ProviderScope';
 import { ValueScope } from '../../Data/Providers/sharedValues';
@@ -10,13 +12,21 @@ import { ChallengePresentation, ChallengeType, WorkoutType } from '../../model/c
 import { StepDataModel } from '../../model/StepDataModel';
 import { WalletDataModel } from '../../model/WalletDataModel';
 import { installAppSeams } from '../../testing/appSeams';
-import { cacheProfile, clearSession, installLocalCloud, put, signIn } from '../../testing/localCloud';
+import {
+  cacheCompany,
+  cacheProfile,
+  clearSession,
+  installLocalCloud,
+  put,
+  settle,
+  signIn,
+} from '../../testing/localCloud';
 import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { stepsManager } from '../../utils/HealthData/StepsManager';
 import { shell } from '../Home/shellServices';
 import { TourHost } from '../Tour/TourHost';
 import { resetTourForTests, showcaseHome } from '../Tour/showcaseState';
-import { HomePageList, OFFER_OPEN_MS, tourOfferDialog } from './HomePageList';
+import { HomePageList, OFFER_OPEN_MS, startHomeLoads, tourOfferDialog } from './HomePageList';
 
 await installAppSeams();
 
@@ -79,6 +89,10 @@ describe('the home grid', () => {
   it('places the tiles in order, each over its columns, under a greeting', async () => {
     renderHome();
     await screen.findByText('Hi, Wanda Walker');
+    // The challenge cards come in a pass after the tiles'.
+    await waitFor(() =>
+      expect(document.querySelector('[data-tile="challenges"] [data-title="Challenges"]')).not.toBeNull(),
+    );
     const cells = [...document.querySelectorAll<HTMLElement>('[data-testid="home-grid"] > [data-tile]')];
     expect(cells.map((c) => [c.dataset.tile, c.style.gridColumn])).toEqual([
       ['steps', 'span 2'],
@@ -163,20 +177,28 @@ describe('the open challenges below the fold', () => {
         }
       },
     );
-    return (element: Element) => {
-      for (const w of watched.filter((w) => w.element.contains(element) || element.contains(w.element))) {
-        w.report([{ isIntersecting: true, target: w.element } as IntersectionObserverEntry], {} as never);
-      }
+    return {
+      watched,
+      scrollTo(element: Element) {
+        for (const w of watched.filter((w) => w.element.contains(element) || element.contains(w.element))) {
+          w.report([{ isIntersecting: true, target: w.element } as IntersectionObserverEntry], {} as never);
+        }
+      },
     };
   }
 
   afterEach(() => vi.unstubAllGlobals());
 
   it('are read only once their place comes into view, and show their loading card until then', async () => {
-    const scrollTo = observers();
+    const { watched, scrollTo } = observers();
     renderHome();
     await waitFor(() => expect(screen.getByTestId('home-workout-tile').dataset.state).toBe('data'));
+    // The cards come in a pass after the tiles; then the open challenges wait for their place.
     const cell = () => document.querySelector('[data-tile="openChallenges"] [data-testid="open-challenges"]');
+    await waitFor(() => {
+      const place = cell();
+      expect(!!place && watched.some((w) => w.element.contains(place))).toBe(true);
+    });
     expect(cell()?.classList.contains('amb-challenge-section-loading')).toBe(true);
     expect(challengesSection.getOpenChallenges).not.toHaveBeenCalled();
 
@@ -186,6 +208,43 @@ describe('the open challenges below the fold', () => {
     await screen.findByText('Spring Stroll');
     expect(challengesSection.getOpenChallenges).toHaveBeenCalledOnce();
   });
+});
+
+describe('the loads started before the grid is built', () => {
+  it.each([
+    ['a member of a company', true],
+    ['a user without a company', false],
+  ])(
+    'for %s read what the grid shows before it is built, and the grid reads none of it again',
+    async (_who, inCompany) => {
+      if (inCompany) cacheCompany('acme');
+      const loaders = {
+        wallet: vi.mocked(walletSection.walletGetWalletData),
+        workouts: vi.spyOn(FirebaseDataDao.prototype, 'getPastWorkouts').mockResolvedValue([]),
+        challenges: vi.spyOn(challengesSection, 'getChallengesNotEnded').mockResolvedValue([]),
+        offers: vi.mocked(challengesSection.getOpenChallenges),
+        rewards: vi.spyOn(b2bSection, 'getB2bRewardMarket').mockResolvedValue([]),
+      };
+      const calls = () =>
+        Object.fromEntries(Object.entries(loaders).map(([name, f]) => [name, f.mock.calls.length]));
+      // The open challenges wait for their place to come into view, which it never does here.
+      const once = { wallet: 1, workouts: 1, challenges: 1, offers: 0, rewards: inCompany ? 1 : 0 };
+      const view = render(<ProviderScope />);
+      startHomeLoads();
+      await act(settle);
+      expect(calls()).toEqual(once);
+
+      view.rerender(
+        <ProviderScope>
+          <NavigatorHost firstPage={() => <HomePageList />} reportScreen={async () => undefined} />
+        </ProviderScope>,
+      );
+      await waitFor(() => expect(screen.getByTestId('home-workout-tile').dataset.state).toBe('data'));
+      await screen.findByTestId(inCompany ? 'wallet-tile' : 'home-streak-tile');
+      expect(screen.getByTestId('home-streak-tile').dataset.state).toBe('data');
+      expect(calls()).toEqual(once);
+    },
+  );
 });
 
 describe('the tour offer', () => {

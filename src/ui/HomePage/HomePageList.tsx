@@ -4,11 +4,12 @@
 // checks and, on a first login, offers the tour; the grid places the home tour's steps and provides the logging sheet.
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, close as closeIcon } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   activeChallengesProvider,
   b2bRewardMarketProvider,
   currentChallengesProvider,
+  currentServerTimeProvider,
   lastWorkoutAllTypeProvider,
   openChallengesProvider,
   stepsProvider,
@@ -17,17 +18,21 @@ import {
   workoutProvider,
 } from '../../Data/Providers/providers';
 import { useProvider, useRefresh } from '../../Data/Providers/ProviderScope';
-import type { Provider, ProviderState } from '../../Data/Providers/sharedValues';
+import { appScope, type Provider, type ProviderState } from '../../Data/Providers/sharedValues';
 import type { ChallengeDataModel } from '../../model/ChallengeDataModel';
 import type { UserProfile } from '../../model/UserProfile';
 import { authService } from '../../auth';
+import { dataAccess } from '../../utils/dataAccess';
 import { useCompanyColour } from '../../style/MyColors';
 import { TabPageFrame } from '../../style/Navigation/TabPageFrame';
 import { LogicModules } from '../../style/Widget/Modules/Logic/LogicModules';
 import { OnceInView } from '../../style/Widget/Loading/OnceInView';
 import { RefreshHandler } from '../../style/Widget/Loading/RefreshHandler';
 import { showJoinOrCreateDialog } from '../Challenges/Create/JoinOrCreateAChallenge';
-import { ChallengesWithDetailsModule } from '../Challenges/Lists/ChallengesWithDetailsModule';
+import {
+  ChallengeSectionLoading,
+  ChallengesWithDetailsModule,
+} from '../Challenges/Lists/ChallengesWithDetailsModule';
 import { OpenChallengesLoading, OpenChallengesModule } from '../Challenges/Lists/OpenChallengesModules';
 import { showAnimatedDialog } from '../../style/Widget/Dialogs/AnimatedDialog';
 import { whenNoDialogOpen } from '../../style/Widget/Dialogs/openDialogs';
@@ -65,6 +70,24 @@ export const homeRefreshes: readonly Provider<unknown>[] = [
 ];
 
 registerLoggingSheet(AddDialogBuilder);
+
+/**
+ * Starts loading what the tab's grid watches as it is first built, in the
+ * app's scope, so the reads run while the grid is being made and its first
+ * build shows them: the same values its views would load, each once. The
+ * rewards only for a member of a company (only then is the wallet tile there).
+ */
+export function startHomeLoads(scope = appScope()): void {
+  if (!scope) return;
+  const watched: Provider<unknown>[] = [
+    currentServerTimeProvider,
+    walletDataProvider,
+    workoutProvider,
+    currentChallengesProvider,
+  ];
+  if (dataAccess.company != null) watched.push(b2bRewardMarketProvider);
+  for (const provider of watched) scope.read(provider);
+}
 
 /** How the offer opens its dialog; tests look in here. */
 export const tourOfferDialog = { open: showAnimatedDialog };
@@ -160,6 +183,16 @@ function greeting(profile: ProviderState<UserProfile | null>): string {
   return profile.state === 'data' && profile.value ? `Hi, ${profile.value.displayName}` : '';
 }
 
+/**
+ * Built in a pass of their own after the grid's first, so the day's tiles
+ * show without waiting for the challenge cards (a carousel of a tile per
+ * challenge each); until then the card's loading look.
+ */
+function AfterTiles({ children, until }: { readonly children: ReactNode; readonly until: ReactNode }) {
+  const built = useDeferredValue(true, false);
+  return built ? children : until;
+}
+
 function HomeGrid({ colour }: { colour: number }) {
   const tiles: Record<HomeTileKey, ReactNode> = {
     steps: step(<StepsGaugeModule />, 'stepTile'),
@@ -177,22 +210,26 @@ function HomeGrid({ colour }: { colour: number }) {
       overlayPadding: { top: 10, right: 10, bottom: 10, left: 10 },
     }),
     challenges: (
-      <ChallengesWithDetailsModule
-        filter={homeChallenges}
-        title="Challenges"
-        cardsPerRow={1}
-        onAdd={openJoinOrCreate}
-        hideWhenEmpty={false}
-        titleColour={colour}
-        dashboardStyle
-        source={currentChallengesProvider}
-      />
+      <AfterTiles until={<ChallengeSectionLoading title="Challenges" />}>
+        <ChallengesWithDetailsModule
+          filter={homeChallenges}
+          title="Challenges"
+          cardsPerRow={1}
+          onAdd={openJoinOrCreate}
+          hideWhenEmpty={false}
+          titleColour={colour}
+          dashboardStyle
+          source={currentChallengesProvider}
+        />
+      </AfterTiles>
     ),
     // Below the fold at start: read once the user scrolls down to them.
     openChallenges: (
-      <OnceInView waiting={<OpenChallengesLoading />}>
-        <OpenChallengesModule />
-      </OnceInView>
+      <AfterTiles until={<OpenChallengesLoading />}>
+        <OnceInView waiting={<OpenChallengesLoading />}>
+          <OpenChallengesModule />
+        </OnceInView>
+      </AfterTiles>
     ),
   };
   return (

@@ -83,18 +83,21 @@ const emptyIcons = [walk, runningIcon, bicycle].map((icon) => (
   </div>
 ));
 
+/** A section's look while its challenges load. */
+export function ChallengeSectionLoading({ title }: { readonly title: string }) {
+  return (
+    <div className="amb-challenge-section amb-challenge-section-loading" data-testid="challenge-section">
+      <GridCard cardTitle={title} elevation={14} child={<IonSpinner />} />
+    </div>
+  );
+}
+
 export function ChallengesWithDetailsModule(props: ChallengesWithDetailsModuleProps) {
   const { filter, title, cardsPerRow, onAdd, hideWhenEmpty, titleColour, dashboardStyle } = props;
   const joined = useProvider(props.source ?? allJoinedChallengesProvider);
   const trophyIcon = dashboardStyle ? <IonIcon icon={trophy} aria-hidden="true" /> : undefined;
 
-  if (joined.state === 'loading') {
-    return (
-      <div className="amb-challenge-section amb-challenge-section-loading" data-testid="challenge-section">
-        <GridCard cardTitle={title} elevation={14} child={<IonSpinner />} />
-      </div>
-    );
-  }
+  if (joined.state === 'loading') return <ChallengeSectionLoading title={title} />;
   if (joined.state === 'error') {
     return (
       <div className="amb-challenge-section-error" data-testid="challenge-section">

@@ -37,7 +37,7 @@ export function isOwnCompanyOffer(
 }
 
 /** An offers carousel's loading card. */
-function OffersLoading({ testId }: { testId: string }) {
+function OffersLoading({ testId }: { readonly testId: string }) {
   return (
     <div className="amb-challenge-section amb-challenge-section-loading" data-testid={testId}>
       <GridCard elevation={14} child={<IonSpinner />} />
