@@ -140,6 +140,8 @@ describe('a signed-in start', () => {
     await waitForRoute(page, 'HomePage');
     const home = routePage(page, 'HomePage');
     await home.locator('[data-testid="challenge-section"][data-title="Challenges"]').waitFor();
+    // The open challenges load once scrolled to.
+    await home.getByTestId('home-grid').evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
     await home.locator('[data-testid="open-challenges"]:not(.amb-challenge-section-loading)').waitFor();
     expect(await page.evaluate(() => (window as unknown as { atTiles: unknown }).atTiles)).toEqual({
       challenges: true,
