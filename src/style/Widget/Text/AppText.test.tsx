@@ -244,8 +244,9 @@ function stubResizeObserver() {
   return {
     observers,
     observed: () => observers.flatMap(({ targets }) => [...targets]),
+    /** Reports the resize as a browser does after a layout, and lets the next frame run. */
     report: (targets: readonly Element[], { width, height }: { width: number; height: number }) =>
-      act(() =>
+      act(async () => {
         observers.forEach(({ callback, targets: watched }) => {
           const entries = targets
             .filter((target) => watched.has(target))
@@ -259,8 +260,9 @@ function stubResizeObserver() {
                 }) as unknown as ResizeObserverEntry,
             );
           if (entries.length > 0) callback(entries, {} as ResizeObserver);
-        }),
-      ),
+        });
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }),
   };
 }
 

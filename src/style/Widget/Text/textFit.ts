@@ -67,6 +67,7 @@ interface Watched {
 
 const queued = new Set<Watched>();
 let flushQueued = false;
+let frameQueued = false;
 /** The texts whose fit depends on each observed box. */
 const dependents = new Map<Element, Set<Watched>>();
 let observer: ResizeObserver | null | undefined;
@@ -101,8 +102,15 @@ function onResize(entries: readonly ResizeObserverEntry[]) {
       else queued.add(text);
     }
   }
-  // Now, between the layout the report comes from and the paint.
-  flush();
+  // In the next frame, before its paint: boxes resized while the observer
+  // reports would be reported late, as a loop error.
+  if (queued.size > 0 && !frameQueued) {
+    frameQueued = true;
+    requestAnimationFrame(() => {
+      frameQueued = false;
+      flush();
+    });
+  }
 }
 
 function resizeObserver(): ResizeObserver | null {
