@@ -82,24 +82,24 @@ export function AppText({
   const box = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState<TextFit>({ fontSize: size, overflowing: false });
   const fitter = useRef<TextFitHandle>(null);
+  const font = `${fontWeight ?? 400} ${size}px ${fontFamily}`;
 
   // Kept fitted by the texts' shared fitter: also when its box or its parent's
   // is resized (rotation, a parent's layout) and when its font arrives.
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const handle = watchTextFit(element, fit, setFit);
+    const handle = watchTextFit(element, { size, measure, font }, setFit);
     fitter.current = handle;
     return () => {
       handle.stop();
       fitter.current = null;
     };
-    // Watched once per element; the fit it shows from then on comes from the fitter.
+    // Watched once per element, from the size it first shows; later asks go through `fit`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Fitted before paint, so the text never shows at a size it does not fit.
-  const font = `${fontWeight ?? 400} ${size}px ${fontFamily}`;
   useLayoutEffect(() => fitter.current?.fit({ size, measure, font }), [size, measure, font, text, textAlign]);
 
   return (

@@ -46,23 +46,19 @@ export interface TextFitHandle {
   stop(): void;
 }
 
-interface Size {
-  readonly width: number;
-  readonly height: number;
-  /** Whole pixels as the layout rounds them, or as the observer reported them. */
-  readonly exact: boolean;
-}
-
 interface Watched {
   readonly element: HTMLElement;
   /** The boxes whose size the text's fit depends on: its own and its parent's. */
   readonly boxes: readonly HTMLElement[];
-  request?: TextFitRequest;
+  request: TextFitRequest;
   shown: TextFit;
   readonly show: (fit: TextFit) => void;
-  /** The size of each of its boxes when it was last measured, or last reported the same. */
-  readonly fittedAt: Map<Element, Size>;
-  stopped: boolean;
+  /** The layout size of each box ([width, height]) when the text was last measured, till the first report. */
+  readonly fittedAt: Map<Element, readonly [number, number]>;
+  // While it is being fitted: the size tried, the inline styles it had, the fit found.
+  candidate: number;
+  saved: readonly [string, string, string];
+  fit?: TextFit;
 }
 
 const queued = new Set<Watched>();
@@ -70,36 +66,26 @@ let flushQueued = false;
 let frameQueued = false;
 /** The texts whose fit depends on each observed box. */
 const dependents = new Map<Element, Set<Watched>>();
-let observer: ResizeObserver | null | undefined;
-/** Texts measured with a stand-in font, to fit again once fonts arrive. */
+let observer: ResizeObserver | undefined;
+/** Texts measured in a stand-in for a font still on its way, to fit again once fonts load. */
 const awaitingFont = new Set<Watched>();
-
-/** The box's size in the layout, whatever transforms (an animation's scale) draw it at. */
-function sizeOf(element: HTMLElement): Size {
-  return { width: element.offsetWidth, height: element.offsetHeight, exact: false };
-}
-
-function reportedSize(entry: ResizeObserverEntry): Size {
-  const box = entry.borderBoxSize?.[0];
-  return box
-    ? { width: box.inlineSize, height: box.blockSize, exact: true }
-    : { width: entry.contentRect.width, height: entry.contentRect.height, exact: true };
-}
-
-/** Whether `reported` is the size `known`, within the rounding of whole pixels when `known` is rounded. */
-function sameSize(known: Size, reported: Size) {
-  const slack = known.exact ? 0.01 : 1;
-  return Math.abs(known.width - reported.width) < slack && Math.abs(known.height - reported.height) < slack;
-}
+/** The document's fonts, once listened to. */
+let fontsWatched: FontFaceSet | undefined;
 
 function onResize(entries: readonly ResizeObserverEntry[]) {
-  for (const entry of entries) {
-    const size = reportedSize(entry);
-    for (const text of dependents.get(entry.target) ?? []) {
-      // The first report after a text is measured gives the size it was measured at.
-      const known = text.fittedAt.get(entry.target);
-      if (known && sameSize(known, size)) text.fittedAt.set(entry.target, size);
-      else queued.add(text);
+  for (const { target, borderBoxSize } of entries) {
+    const reported = borderBoxSize?.[0];
+    for (const text of dependents.get(target) ?? []) {
+      // The first report after a text is measured gives the size it was measured
+      // at (within the layout's rounding to whole pixels); any later one is a resize.
+      const known = text.fittedAt.get(target);
+      text.fittedAt.delete(target);
+      const same =
+        known &&
+        reported &&
+        Math.abs(known[0] - reported.inlineSize) < 1 &&
+        Math.abs(known[1] - reported.blockSize) < 1;
+      if (!same) queued.add(text);
     }
   }
   // In the next frame, before its paint: boxes resized while the observer
@@ -113,44 +99,17 @@ function onResize(entries: readonly ResizeObserverEntry[]) {
   }
 }
 
-function resizeObserver(): ResizeObserver | null {
-  observer ??= typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onResize);
-  return observer;
-}
-
 function onFontsLoaded() {
   for (const text of awaitingFont) queued.add(text);
   awaitingFont.clear();
-  document.fonts.removeEventListener('loadingdone', onFontsLoaded);
   flush();
 }
 
-/** Fits the text again once fonts load when it was measured in a stand-in for a font still on its way. */
-function awaitFontIfMissing(text: Watched, font: string) {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts || fonts.check(font, text.element.textContent ?? '')) return;
-  if (awaitingFont.size === 0) fonts.addEventListener('loadingdone', onFontsLoaded);
-  awaitingFont.add(text);
-}
-
-function stopAwaitingFont(text: Watched) {
-  if (awaitingFont.delete(text) && awaitingFont.size === 0)
-    document.fonts.removeEventListener('loadingdone', onFontsLoaded);
-}
-
-/** The style a text is measured in: it wraps normally, breaking at its line breaks. */
-function measuringStyle(style: CSSStyleDeclaration, fontSize: number) {
-  style.whiteSpace = 'pre-line';
-  style.overflow = 'hidden';
-  style.fontSize = `${fontSize}px`;
-}
-
-interface Fitting {
-  readonly text: Watched;
-  readonly request: TextFitRequest;
-  readonly saved: Pick<CSSStyleDeclaration, 'fontSize' | 'whiteSpace' | 'overflow'>;
-  candidate: number;
-  fit?: TextFit;
+function setStyle(
+  { style }: HTMLElement,
+  [fontSize, whiteSpace, overflow]: readonly [string, string, string],
+) {
+  Object.assign(style, { fontSize, whiteSpace, overflow });
 }
 
 /**
@@ -158,75 +117,93 @@ interface Fitting {
  * time, at which it fits, but never below the least size. Writes and reads
  * alternate for all the texts at once; each is left with the inline styles it had.
  */
-function fitTogether(fittings: readonly Fitting[]) {
-  let open = fittings;
+function fitTogether(texts: readonly Watched[]) {
+  const fonts = document.fonts as FontFaceSet | undefined;
+  let open = texts;
   try {
-    for (const { text, candidate } of open) measuringStyle(text.element.style, candidate);
+    // Measured wrapping normally, breaking at its line breaks.
+    for (const text of open) setStyle(text.element, [`${text.candidate}px`, 'pre-line', 'hidden']);
     while (open.length > 0) {
       // Reads only: the first lays the page out, the others read that layout.
-      for (const fitting of open) {
-        const { text, request, candidate } = fitting;
-        if (request.measure(text.element, candidate))
-          fitting.fit = { fontSize: candidate, overflowing: false };
-        else if (candidate <= minFontSize) fitting.fit = { fontSize: minFontSize, overflowing: true };
+      for (const text of open) {
+        const { element, request, candidate } = text;
+        if (request.measure(element, candidate)) text.fit = { fontSize: candidate, overflowing: false };
+        else if (candidate <= minFontSize) text.fit = { fontSize: minFontSize, overflowing: true };
         else continue;
-        for (const box of text.boxes) text.fittedAt.set(box, sizeOf(box));
-        awaitFontIfMissing(text, request.font);
+        for (const box of text.boxes) text.fittedAt.set(box, [box.offsetWidth, box.offsetHeight]);
+        if (fonts && !fonts.check(request.font, element.textContent ?? '')) {
+          if (fontsWatched !== fonts) fonts.addEventListener('loadingdone', onFontsLoaded);
+          fontsWatched = fonts;
+          awaitingFont.add(text);
+        }
       }
       // Writes only.
-      for (const fitting of open) {
-        const { style } = fitting.text.element;
-        if (fitting.fit) Object.assign(style, fitting.saved);
-        else style.fontSize = `${(fitting.candidate = Math.max(minFontSize, fitting.candidate - 1))}px`;
+      for (const text of open) {
+        if (text.fit) setStyle(text.element, text.saved);
+        else
+          text.element.style.fontSize = `${(text.candidate = Math.max(minFontSize, text.candidate - 1))}px`;
       }
-      open = open.filter((fitting) => !fitting.fit);
+      open = open.filter((text) => !text.fit);
     }
   } finally {
-    for (const { text, saved } of open) Object.assign(text.element.style, saved);
+    for (const text of open) setStyle(text.element, text.saved);
   }
 }
 
 function flush() {
   flushQueued = false;
-  const fittings = [...queued].flatMap((text): Fitting[] => {
-    const { request, stopped, element } = text;
-    if (stopped || !request) return [];
-    const { fontSize, whiteSpace, overflow } = element.style;
-    return [{ text, request, saved: { fontSize, whiteSpace, overflow }, candidate: request.size }];
-  });
+  const texts = [...queued];
   queued.clear();
-  if (fittings.length === 0) return;
-  for (const { text } of fittings) stopAwaitingFont(text);
-  fitTogether(fittings);
-  const changed = fittings.filter(({ text, fit }) => {
-    if (!fit || (fit.fontSize === text.shown.fontSize && fit.overflowing === text.shown.overflowing))
-      return false;
-    text.shown = fit;
-    return true;
-  });
+  for (const text of texts) {
+    const { fontSize, whiteSpace, overflow } = text.element.style;
+    text.saved = [fontSize, whiteSpace, overflow];
+    text.candidate = text.request.size;
+    text.fit = undefined;
+    awaitingFont.delete(text);
+  }
+  fitTogether(texts);
+  const changed = texts.filter(
+    ({ fit, shown }) => fit && (fit.fontSize !== shown.fontSize || fit.overflowing !== shown.overflowing),
+  );
   // Drawn at their fitted sizes before the browser paints.
-  if (changed.length > 0) flushSync(() => changed.forEach(({ text }) => text.show(text.shown)));
+  if (changed.length > 0)
+    flushSync(() =>
+      changed.forEach((text) => {
+        if (text.fit) text.show((text.shown = text.fit));
+      }),
+    );
 }
 
 /**
  * Keeps `element`'s text fitted: when asked, when its box or its parent's is
- * resized, and when the font it was measured without arrives. `show` is told
- * each new fit; `shown` is what the element shows now.
+ * resized, and when the font it was measured without arrives. It shows its
+ * requested size until `show` is told a fit.
  */
 export function watchTextFit(
   element: HTMLElement,
-  shown: TextFit,
+  request: TextFitRequest,
   show: (fit: TextFit) => void,
 ): TextFitHandle {
   const boxes = element.parentElement ? [element, element.parentElement] : [element];
-  const text: Watched = { element, boxes, shown, show, fittedAt: new Map(), stopped: false };
+  const shown = { fontSize: request.size, overflowing: false };
+  const text: Watched = {
+    element,
+    boxes,
+    request,
+    shown,
+    show,
+    fittedAt: new Map(),
+    candidate: 0,
+    saved: ['', '', ''],
+  };
+  if (typeof ResizeObserver !== 'undefined') observer ??= new ResizeObserver(onResize);
   for (const box of boxes) {
-    const watchers = dependents.get(box);
-    if (watchers) watchers.add(text);
-    else {
-      dependents.set(box, new Set([text]));
-      resizeObserver()?.observe(box, { box: 'border-box' });
+    const watchers = dependents.get(box) ?? new Set();
+    if (watchers.size === 0) {
+      dependents.set(box, watchers);
+      observer?.observe(box, { box: 'border-box' });
     }
+    watchers.add(text);
   }
   return {
     fit(request) {
@@ -238,9 +215,8 @@ export function watchTextFit(
       queueMicrotask(flush);
     },
     stop() {
-      text.stopped = true;
       queued.delete(text);
-      stopAwaitingFont(text);
+      awaitingFont.delete(text);
       for (const box of boxes) {
         const watchers = dependents.get(box);
         watchers?.delete(text);
