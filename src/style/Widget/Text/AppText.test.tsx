@@ -1,10 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppText, type AppTextOverflow } from './AppText';
 import { TextFitContext, type TextFitMeasure } from './textFit';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 /** A box that holds `capacity` font-size points' worth of characters: a text fits when size × length ≤ capacity. */
 function boxOf(capacity: { value: number }, tried: number[] = []): TextFitMeasure {
@@ -14,29 +17,147 @@ function boxOf(capacity: { value: number }, tried: number[] = []): TextFitMeasur
   };
 }
 
-function renderIn(measure: TextFitMeasure, text: ReactElement) {
-  return render(<TextFitContext.Provider value={measure}>{text}</TextFitContext.Provider>);
+/** Rendered and committed, with the fits it queued done (they are done before the browser paints). */
+async function renderIn(measure: TextFitMeasure, text: ReactElement) {
+  let rendered: ReturnType<typeof render> | undefined;
+  await act(async () => {
+    rendered = render(<TextFitContext.Provider value={measure}>{text}</TextFitContext.Provider>);
+    await Promise.resolve();
+  });
+  const { rerender, unmount } = rendered as ReturnType<typeof render>;
+  return {
+    rerender: (next: ReactElement) =>
+      act(async () => {
+        rerender(<TextFitContext.Provider value={measure}>{next}</TextFitContext.Provider>);
+        await Promise.resolve();
+      }),
+    unmount,
+  };
+}
+
+/**
+ * Counts the layouts a browser would run for these reads: a read after any
+ * text's inline style changed since the read before lays the page out again.
+ */
+function countingLayouts(measure: TextFitMeasure) {
+  const counts = { layouts: 0, reads: 0 };
+  let seen = '';
+  const counted: TextFitMeasure = (element, fontSize) => {
+    const styles = [...document.querySelectorAll<HTMLElement>('[data-font-size]')]
+      .map((text) => text.style.cssText)
+      .join('\n');
+    if (styles !== seen) counts.layouts += 1;
+    seen = styles;
+    counts.reads += 1;
+    return measure(element, fontSize);
+  };
+  return { counts, measure: counted };
 }
 
 const tenChars = 'Ten chars!';
 
+/** Texts of ten characters in boxes of `capacity` (see boxOf). */
+const fitCases = [
+  { case: 'fits at its size', text: 'Ten chars!', capacity: 200, size: 20, expected: 20 },
+  {
+    case: 'shrinks to the largest size that fits',
+    text: 'Ten chars?',
+    capacity: 155,
+    size: 20,
+    expected: 15,
+  },
+  { case: 'stops at 12 when 12 just fits', text: 'Ten chars.', capacity: 120, size: 20, expected: 12 },
+  {
+    case: 'keeps a fractional size that fits',
+    text: 'Ten chars;',
+    capacity: 170,
+    size: 16.5,
+    expected: 16.5,
+  },
+  {
+    case: 'shrinks a fractional size a point at a time',
+    text: 'Ten chars:',
+    capacity: 160,
+    size: 16.5,
+    expected: 15.5,
+  },
+];
+
 describe('AppText fitting', () => {
-  it.each([
-    { case: 'fits at its size', capacity: 200, size: 20, expected: 20 },
-    { case: 'shrinks to the largest size that fits', capacity: 155, size: 20, expected: 15 },
-    { case: 'stops at 12 when 12 just fits', capacity: 120, size: 20, expected: 12 },
-    { case: 'keeps a fractional size that fits', capacity: 170, size: 16.5, expected: 16.5 },
-  ])('$case', ({ capacity, size, expected }) => {
-    renderIn(boxOf({ value: capacity }), <AppText text={tenChars} size={size} overflow="ellipsis" />);
-    const text = screen.getByText(tenChars);
+  it.each(fitCases)('$case', async ({ text: shown, capacity, size, expected }) => {
+    await renderIn(boxOf({ value: capacity }), <AppText text={shown} size={size} overflow="ellipsis" />);
+    const text = screen.getByText(shown);
     expect(text.style.fontSize).toBe(`${expected}px`);
     expect(text.style.textOverflow).toBe('');
     expect(text.dataset.overflowing).toBeUndefined();
   });
 
-  it('shrinks one point at a time', () => {
+  it('fits texts committed together each as it fits alone, those that overflow too', async () => {
+    const overflowing = { text: 'Far too long for its box', capacity: 200, size: 24 };
+    const texts = [...fitCases, overflowing];
+    const capacities = new Map(texts.map(({ text, capacity }) => [text, capacity]));
+    await renderIn(
+      (element, fontSize) =>
+        fontSize * (element.textContent?.length ?? 0) <= (capacities.get(element.textContent ?? '') ?? 0),
+      <>
+        {texts.map(({ text, size }) => (
+          <AppText key={text} text={text} size={size} overflow="ellipsis" />
+        ))}
+      </>,
+    );
+    expect(
+      texts.map(({ text }) => {
+        const { style, dataset } = screen.getByText(text);
+        return [text, style.fontSize, dataset.overflowing ?? 'fits', style.textOverflow];
+      }),
+    ).toEqual([
+      ...fitCases.map(({ text, expected }) => [text, `${expected}px`, 'fits', '']),
+      [overflowing.text, '12px', 'true', 'ellipsis'],
+    ]);
+  });
+
+  it('lays the page out once per shrinking step for a whole commit of texts, not once per text', async () => {
+    // Forty texts; one in four needs three steps down to fit.
+    const texts = Array.from({ length: 40 }, (_, index) => `Text number ${String(index).padStart(2, '0')}`);
+    const tight = new Set(texts.filter((_, index) => index % 4 === 0));
+    const { counts, measure } = countingLayouts(
+      (element, fontSize) => fontSize <= (tight.has(element.textContent ?? '') ? 17 : 20),
+    );
+    await renderIn(
+      measure,
+      <>
+        {texts.map((text) => (
+          <AppText key={text} text={text} size={20} />
+        ))}
+      </>,
+    );
+    expect(counts).toEqual({ layouts: 4, reads: 40 + 3 * tight.size });
+    expect(texts.map((text) => screen.getByText(text).style.fontSize)).toEqual(
+      texts.map((text) => (tight.has(text) ? '17px' : '20px')),
+    );
+  });
+
+  it('is fitted in the task that rendered it, before the browser may paint', async () => {
+    // As in a browser: React commits and schedules without a test's act() around it.
+    const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = environment.IS_REACT_ACT_ENVIRONMENT;
+    environment.IS_REACT_ACT_ENVIRONMENT = false;
+    onTestFinished(() => {
+      environment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    });
+    render(
+      <TextFitContext.Provider value={boxOf({ value: 150 })}>
+        <AppText text={tenChars} size={20} />
+      </TextFitContext.Provider>,
+    );
+    // Only the commit's own follow-up work has run: no timer, no frame.
+    await Promise.resolve();
+    expect(screen.getByText(tenChars).style.fontSize).toBe('15px');
+  });
+
+  it('shrinks one point at a time', async () => {
     const tried: number[] = [];
-    renderIn(boxOf({ value: 155 }, tried), <AppText text={tenChars} size={18} />);
+    await renderIn(boxOf({ value: 155 }, tried), <AppText text={tenChars} size={18} />);
     expect(tried.slice(0, 4)).toEqual([18, 17, 16, 15]);
   });
 
@@ -50,9 +171,9 @@ describe('AppText fitting', () => {
     { overflow: 'visible', expected: { overflow: 'visible', whiteSpace: 'pre-line', textOverflow: '' } },
   ])(
     'a text too long even at 12 stays at 12 and takes its overflow rule ($overflow)',
-    ({ overflow, expected }) => {
+    async ({ overflow, expected }) => {
       const long = 'A text far too long for its little box';
-      renderIn(boxOf({ value: 200 }), <AppText text={long} size={24} overflow={overflow} />);
+      await renderIn(boxOf({ value: 200 }), <AppText text={long} size={24} overflow={overflow} />);
       const text = screen.getByText(long);
       expect(text.style.fontSize).toBe('12px');
       expect(text.dataset.overflowing).toBe('true');
@@ -64,56 +185,176 @@ describe('AppText fitting', () => {
     },
   );
 
-  it('fits again when its text changes', () => {
-    const measure = boxOf({ value: 200 });
-    const { rerender } = renderIn(measure, <AppText text={tenChars} size={20} />);
+  it('fits again when its text changes', async () => {
+    const { rerender } = await renderIn(boxOf({ value: 200 }), <AppText text={tenChars} size={20} />);
     const twenty = 'Twenty characters!!!';
-    rerender(
-      <TextFitContext.Provider value={measure}>
-        <AppText text={twenty} size={20} />
-      </TextFitContext.Provider>,
-    );
+    await rerender(<AppText text={twenty} size={20} />);
     expect(screen.getByText(twenty).style.fontSize).toBe('12px');
-    rerender(
-      <TextFitContext.Provider value={measure}>
-        <AppText text="Short" size={20} />
-      </TextFitContext.Provider>,
-    );
+    await rerender(<AppText text="Short" size={20} />);
     expect(screen.getByText('Short').style.fontSize).toBe('20px');
   });
 
-  it('fits again when its box is resized', () => {
-    const observers: { callback: ResizeObserverCallback; targets: Element[] }[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        private readonly entry: { callback: ResizeObserverCallback; targets: Element[] };
-        constructor(callback: ResizeObserverCallback) {
-          this.entry = { callback, targets: [] };
-          observers.push(this.entry);
-        }
-        observe(target: Element) {
-          this.entry.targets.push(target);
-        }
-        disconnect() {
-          this.entry.targets = [];
-        }
-        unobserve() {}
-      },
-    );
-    const capacity = { value: 200 };
-    renderIn(boxOf(capacity), <AppText text={tenChars} size={20} />);
-    const text = screen.getByText(tenChars);
-    expect(observers.flatMap((o) => o.targets)).toContain(text);
+  it('is neither measured nor shown a fit once gone', async () => {
+    const observers = stubResizeObserver();
+    const fonts = stubFonts(false);
+    const tried: number[] = [];
+    const measure = boxOf({ value: 150 }, tried);
+    const { unmount } = await renderIn(measure, <AppText text={tenChars} size={20} />);
+    const box = screen.getByText(tenChars);
+    tried.length = 0;
+    // Gone in the same task as it asked to be fitted.
+    await act(async () => {
+      render(
+        <TextFitContext.Provider value={measure}>
+          <AppText text="Gone at once" size={20} />
+        </TextFitContext.Provider>,
+      ).unmount();
+      await Promise.resolve();
+    });
+    unmount();
+    await observers.report([box, box.parentElement as Element], { width: 50, height: 50 });
+    await fonts.arrive();
+    expect(tried).toEqual([]);
+    expect(observers.observed()).toEqual([]);
+  });
+});
 
-    const resize = () => act(() => observers.forEach((o) => o.callback([], o as unknown as ResizeObserver)));
+/** A stand-in for the browser's ResizeObserver: `report` delivers a resize of `targets` to every observer watching them. */
+function stubResizeObserver() {
+  const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      private readonly entry: { callback: ResizeObserverCallback; targets: Set<Element> };
+      constructor(callback: ResizeObserverCallback) {
+        this.entry = { callback, targets: new Set() };
+        observers.push(this.entry);
+      }
+      observe(target: Element) {
+        this.entry.targets.add(target);
+      }
+      unobserve(target: Element) {
+        this.entry.targets.delete(target);
+      }
+      disconnect() {
+        this.entry.targets.clear();
+      }
+    },
+  );
+  return {
+    observers,
+    observed: () => observers.flatMap(({ targets }) => [...targets]),
+    /** Reports the resize as a browser does after a layout, and lets the next frame run. */
+    report: (targets: readonly Element[], { width, height }: { width: number; height: number }) =>
+      act(async () => {
+        observers.forEach(({ callback, targets: watched }) => {
+          const entries = targets
+            .filter((target) => watched.has(target))
+            .map(
+              (target) =>
+                ({
+                  target,
+                  borderBoxSize: [{ inlineSize: width, blockSize: height }],
+                  contentBoxSize: [{ inlineSize: width, blockSize: height }],
+                  contentRect: { width, height },
+                }) as unknown as ResizeObserverEntry,
+            );
+          if (entries.length > 0) callback(entries, {} as ResizeObserver);
+        });
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }),
+  };
+}
+
+/** A stand-in for the document's fonts: the text font has arrived or not; `arrive` loads it. */
+function stubFonts(loaded: boolean) {
+  const fonts = Object.assign(new EventTarget(), {
+    loaded,
+    check: (font: string) => !font.includes('titillium') || fonts.loaded,
+    ready: Promise.resolve(),
+  });
+  Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+  onTestFinished(() => {
+    delete (document as { fonts?: unknown }).fonts;
+  });
+  return {
+    arrive: () =>
+      act(() => {
+        fonts.loaded = true;
+        fonts.dispatchEvent(new Event('loadingdone'));
+      }),
+  };
+}
+
+describe('AppText refitting', () => {
+  it('shares one observer among all texts, which refits only the texts whose box was resized', async () => {
+    const observers = stubResizeObserver();
+    const capacity = { value: 200 };
+    const tried: number[] = [];
+    await renderIn(
+      boxOf(capacity, tried),
+      <>
+        <div data-testid="row">
+          <AppText text="Ten chars!" size={20} />
+          <AppText text="Ten chars?" size={20} />
+        </div>
+        <AppText text="Ten chars." size={20} />
+      </>,
+    );
+    const [a, b, c] = ['Ten chars!', 'Ten chars?', 'Ten chars.'].map((text) => screen.getByText(text));
+    const row = screen.getByTestId('row');
+    expect(observers.observers).toHaveLength(1);
+    expect(new Set(observers.observed())).toEqual(new Set([a, b, c, row, c?.parentElement]));
+
+    // The first reports give the sizes they were just fitted at (jsdom lays out nothing: 0 by 0).
+    tried.length = 0;
+    await observers.report(observers.observed(), { width: 0, height: 0 });
+    expect(tried).toEqual([]);
+
+    // The row narrows: its two texts shrink, the third is left alone.
     capacity.value = 140;
-    resize();
-    expect(text.style.fontSize).toBe('14px');
+    await observers.report([row], { width: 140, height: 20 });
+    expect([a, b, c].map((text) => text?.style.fontSize)).toEqual(['14px', '14px', '20px']);
+    expect(tried).toEqual([20, 20, 19, 19, 18, 18, 17, 17, 16, 16, 15, 15, 14, 14]);
+
     capacity.value = 500;
-    resize();
-    expect(text.style.fontSize).toBe('20px');
-    vi.unstubAllGlobals();
+    await observers.report([a as Element], { width: 500, height: 20 });
+    expect([a, b, c].map((text) => text?.style.fontSize)).toEqual(['20px', '14px', '20px']);
+  });
+
+  // The stand-in font is wider: with it a text fits at 15, with the text font at 18;
+  // each step down from 20 is one layout for all three texts.
+  it.each([
+    {
+      case: 'had not arrived when the texts were fitted: refits them all once it does',
+      loaded: false,
+      layouts: { fitting: 6, onArrival: 3 },
+    },
+    {
+      case: 'had already arrived: fonts loading later refit nothing',
+      loaded: true,
+      layouts: { fitting: 3, onArrival: 0 },
+    },
+  ])('the text font $case', async ({ loaded, layouts }) => {
+    const fonts = stubFonts(loaded);
+    const arrived = () => (document.fonts as unknown as { loaded: boolean }).loaded;
+    const { counts, measure } = countingLayouts((element, fontSize) => fontSize <= (arrived() ? 18 : 15));
+    const texts = ['First text', 'Second text', 'Third text'];
+    await renderIn(
+      measure,
+      <>
+        {texts.map((text) => (
+          <AppText key={text} text={text} size={20} />
+        ))}
+      </>,
+    );
+    const fitting = counts.layouts;
+    await fonts.arrive();
+    await fonts.arrive();
+    expect({
+      layouts: { fitting, onArrival: counts.layouts - fitting },
+      sizes: texts.map((text) => screen.getByText(text).style.fontSize),
+    }).toEqual({ layouts, sizes: texts.map(() => '18px') });
   });
 
   it('refuses a size below 12', () => {

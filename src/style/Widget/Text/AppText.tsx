@@ -1,10 +1,9 @@
 // The app's text: starts at its size and shrinks a point at a time until it
 // fits the box it is given, never below 12; what still does not fit at 12
 // follows the overflow rule.
-import { useCallback, useContext, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { argbToCss } from '../../themeCss';
-import { fitText, minFontSize, TextFitContext, type TextFit } from './textFit';
-import { useLiveEffect } from '../../hooks';
+import { minFontSize, TextFitContext, watchTextFit, type TextFit, type TextFitHandle } from './textFit';
 
 /** What happens to text that does not fit even at the least size. */
 export type AppTextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
@@ -29,6 +28,7 @@ export interface AppTextProps extends AppTextStyleProps {
 }
 
 const black = 0xff000000;
+const fontFamily = 'titillium';
 
 /** The text style of an AppText with these parameters; rich texts style their runs with it too. */
 function getStyle({
@@ -41,7 +41,7 @@ function getStyle({
     color: argbToCss(color),
     fontSize: size,
     fontWeight,
-    fontFamily: 'titillium',
+    fontFamily,
     textShadow: shadow ? '1px 1px 10.5px #000000' : 'none',
   };
 }
@@ -81,33 +81,26 @@ export function AppText({
   const measure = useContext(TextFitContext);
   const box = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState<TextFit>({ fontSize: size, overflowing: false });
+  const fitter = useRef<TextFitHandle>(null);
+  const font = `${fontWeight ?? 400} ${size}px ${fontFamily}`;
 
-  const refit = useCallback(() => {
+  // Kept fitted by the texts' shared fitter: also when its box or its parent's
+  // is resized (rotation, a parent's layout) and when its font arrives.
+  useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const next = fitText(element, size, measure);
-    setFit((prev) =>
-      prev.fontSize === next.fontSize && prev.overflowing === next.overflowing ? prev : next,
-    );
-  }, [size, measure]);
+    const handle = watchTextFit(element, { size, measure, font }, setFit);
+    fitter.current = handle;
+    return () => {
+      handle.stop();
+      fitter.current = null;
+    };
+    // Watched once per element, from the size it first shows; later asks go through `fit`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  // Before paint, so the text never shows at a size it does not fit.
-  useLayoutEffect(refit, [refit, text, fontWeight, textAlign]);
-
-  // The box may change size later (rotation, a parent's layout, the font arriving).
-  useLiveEffect(
-    (live) => {
-      const element = box.current;
-      if (!element) return;
-      void document.fonts?.ready.then(() => live() && refit());
-      if (typeof ResizeObserver === 'undefined') return;
-      const observer = new ResizeObserver(() => refit());
-      observer.observe(element);
-      if (element.parentElement) observer.observe(element.parentElement);
-      return () => observer.disconnect();
-    },
-    [refit],
-  );
+  // Fitted before paint, so the text never shows at a size it does not fit.
+  useLayoutEffect(() => fitter.current?.fit({ size, measure, font }), [size, measure, font, text, textAlign]);
 
   return (
     <div
