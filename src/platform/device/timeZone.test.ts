@@ -7,7 +7,11 @@ afterEach(() => {
 
 describe('the device time zone', () => {
   it.each([
-    ['Temporal, where the engine has it', { Now: { timeZoneId: () => 'Pacific/Chatham' } }, 'Pacific/Chatham'],
+    [
+      'Temporal, where the engine has it',
+      { Now: { timeZoneId: () => 'Pacific/Chatham' } },
+      'Pacific/Chatham',
+    ],
     ['the date format, where it has not', undefined, Intl.DateTimeFormat().resolvedOptions().timeZone],
   ])('is named by %s', async (_case, temporal, expected) => {
     vi.stubGlobal('Temporal', temporal);
