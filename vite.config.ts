@@ -45,9 +45,10 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      // The cloud's chunks first: the first page waits for the cloud, the seams only later.
       preloadStartChunks(root, [
-        ...startModules.seams,
         ...(hosted ? startModules.hosted : startModules.local),
+        ...startModules.seams,
         ...startModules.tasks,
       ]),
     ],

@@ -1,5 +1,6 @@
-// The program's start: the background push handler, the seams, the portrait
-// request, then every port's binding with the cloud start (main/bindings, not awaited)
+// The program's start: the background push handler, the seams, the settings
+// store's load, the portrait request beside every port's binding with the
+// cloud start (main/bindings, not awaited)
 // and the view tree — the restart wrapper around the shared values' scope
 // around the root view. In local mode the
 // developer panel sits beside the tree (so a restart keeps it open) and the
@@ -25,7 +26,9 @@ import type { LocalCloudControls } from './platform/cloud/local/controls';
 import { requestPortraitUp } from './platform/device/orientation';
 import { readGalleryFlags, type GalleryFlags } from './style/gallery/galleryRoute';
 import { SplashScreen } from './ui/Splash/SplashScreen';
+import { loadStartupCode } from './ui/Splash/startupTasks';
 import { markStart } from './ui/Splash/startMarks';
+import { localStorageHandler } from './utils/Config/LocalStorageHandler';
 
 const hosted = import.meta.env.VITE_CLOUD_BINDING === 'hosted';
 
@@ -80,14 +83,22 @@ async function main(): Promise<void> {
   });
   registerBackgroundPushHandler();
   const seams = installAppSeams();
-  await requestPortraitUp();
+  // The settings store needs neither the cloud nor the seams: it loads beside them, as does the
+  // tasks' own code, so the start-up tasks (which all wait for the store) find both loaded.
+  // A failure here is met again there.
+  localStorageHandler.initialize().catch(() => undefined);
+  loadStartupCode();
+  const portrait = requestPortraitUp();
 
   // The root view waits for the cloud's start; the splash then reads the maintenance flag at once,
-  // and its start-up tasks wait for the seams too.
+  // and its start-up tasks wait for the seams too. The cloud does not wait for the portrait request.
   const initialization = installBindings().then((cloud) => {
     markStart('cloud');
     return cloud;
   });
+  // Handled by the root view once it is up; not reported as unhandled while the portrait request is out.
+  initialization.catch(() => undefined);
+  await portrait;
   const splashPage = () => <SplashScreen tasksWaitFor={seams} />;
   const gallery =
     KitGallery && galleryFlags.gallery ? (

@@ -9,12 +9,14 @@
 //     network time, store prompts, local notifications, permissions, the share
 //     sheet and clipboard, location) that the developer panel drives, and
 //     straight-line race routes instead of the directions web service.
-import { startCloud, type StartedCloud } from '../platform/cloud';
+import { loadCloudCode, startCloud, type StartedCloud } from '../platform/cloud';
 import { settings as buildSettings, type Settings } from '../platform/settings';
 
 /** Installs every port's binding; resolves with the started cloud, rejects when it cannot start. */
 export async function installBindings(settings: Settings = buildSettings): Promise<StartedCloud> {
   if (settings.cloudBinding === 'local') {
+    // The cloud's code loads beside the device bindings'; the bindings are still installed first.
+    loadCloudCode(settings);
     const { installLocalDeviceBindings } = await import('./localBindings');
     installLocalDeviceBindings();
     return startCloud(settings);

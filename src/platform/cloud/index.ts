@@ -37,11 +37,7 @@ export async function startCloud(
       }),
     };
   } else {
-    const [{ createLocalCloud }, { registerBackend }, seed] = await Promise.all([
-      import('./local/createLocalCloud'),
-      import('./local/backend'),
-      import('./local/seed'),
-    ]);
+    const [{ createLocalCloud }, { registerBackend }, seed] = await loadLocalCloud();
     const local = await createLocalCloud({
       persistence: 'indexeddb',
       backend: registerBackend,
@@ -52,6 +48,18 @@ export async function startCloud(
     current = { binding: 'local', services: local.services, local: local.controls };
   }
   return current;
+}
+
+function loadLocalCloud() {
+  return Promise.all([import('./local/createLocalCloud'), import('./local/backend'), import('./local/seed')]);
+}
+
+/**
+ * Fetches and runs the local stand-in's code ahead of `startCloud`, so whatever
+ * the start does first runs beside it. A failure is met again by `startCloud`.
+ */
+export function loadCloudCode(settings: Settings = buildSettings): void {
+  if (settings.cloudBinding === 'local') loadLocalCloud().catch(() => undefined);
 }
 
 function loadAuthChunk() {

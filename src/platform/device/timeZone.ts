@@ -1,5 +1,12 @@
 // The device's time-zone name (IANA, such as "Europe/Paris").
 
+interface TemporalNow {
+  readonly Now: { timeZoneId(): string };
+}
+
 export async function deviceTimeZoneName(): Promise<string> {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  // Where the engine has Temporal it names the zone at once; a first date format
+  // builds the locale's patterns before it can answer (tens of ms on a slow phone).
+  const temporal = (globalThis as { Temporal?: TemporalNow }).Temporal;
+  return temporal ? temporal.Now.timeZoneId() : Intl.DateTimeFormat().resolvedOptions().timeZone;
 }

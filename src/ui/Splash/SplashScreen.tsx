@@ -1,10 +1,9 @@
 // The first page of every start: the maintenance check, then the start-up
 // tasks and the way onward, showing the logo, a spinner and one tip.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useOnce } from '../../style/hooks';
 import { firestore } from '../../style/theme';
-import { AppText } from '../../style/Widget/Text/AppText';
 import { openHomeContainer, openLoginPage, prefetchHomeContainer } from './destinations';
 import { authService } from '../../auth';
 import { appStartupServices, readMaintenanceFlag, StartupRun, type StartupServices } from './startupTasks';
@@ -33,6 +32,10 @@ export interface SplashScreenProps {
 }
 
 const appBlue = '#07699b';
+
+const MaintenanceNotice = lazy(async () => ({
+  default: (await import('./MaintenanceNotice')).MaintenanceNotice,
+}));
 
 function prefetchSignedInHome(): void {
   authService
@@ -106,22 +109,9 @@ export function SplashScreen({
         ) : check.kind === 'done' && check.maintenance ? (
           <>
             <Logo />
-            <AppText
-              className="amb-splash-maintenance"
-              text="Ambleo is currently under maintenance, so that we can improve your app experience."
-              size={20}
-              textAlign="center"
-              fontWeight={400}
-              overflow="visible"
-            />
-            <AppText
-              className="amb-splash-maintenance-note"
-              text="We hope this is only for a few hours and regret any inconvenience caused ☹️ "
-              size={16}
-              textAlign="center"
-              fontWeight={400}
-              overflow="visible"
-            />
+            <Suspense fallback={null}>
+              <MaintenanceNotice />
+            </Suspense>
           </>
         ) : (
           <>

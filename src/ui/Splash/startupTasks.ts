@@ -20,6 +20,8 @@ import { dataAccess } from '../../utils/dataAccess';
 import { stepsManager } from '../../utils/HealthData/StepsManager';
 import { logger } from '../../platform/logger';
 import { markStart } from './startMarks';
+import type { NotificationHandler } from '../../utils/Notification/NotificationHandler';
+import type { AppShowcase } from '../Tour/showcaseState';
 
 const log = logger('startupTasks');
 
@@ -246,8 +248,28 @@ export function takeDaysSyncedAtStart(): StepDataModel[] | null {
   return days;
 }
 
-async function notifications() {
-  return (await import('../../utils/Notification/NotificationHandler')).notificationManager;
+// Held once loaded: a task then goes on at once instead of waiting its turn
+// behind whatever the page is loading (the home's code) for an import to answer.
+let loadedNotifications: NotificationHandler | null = null;
+let loadedTour: AppShowcase | null = null;
+
+async function notifications(): Promise<NotificationHandler> {
+  loadedNotifications ??= (await import('../../utils/Notification/NotificationHandler')).notificationManager;
+  return loadedNotifications;
+}
+
+async function tour(): Promise<AppShowcase> {
+  loadedTour ??= (await import('../Tour/showcaseState')).appShowCase;
+  return loadedTour;
+}
+
+/**
+ * Loads the tasks' own code (push, the tour) ahead of them, beside the cloud's
+ * start, so the tasks find it loaded. A failure is met again by the task.
+ */
+export function loadStartupCode(): void {
+  notifications().catch(() => undefined);
+  tour().catch(() => undefined);
 }
 
 /** The app's own services. */
@@ -268,7 +290,7 @@ export function appStartupServices(): StartupServices {
     syncSteps: async () => {
       daysSyncedAtStart = await stepsManager.updateStpsData({ daysJustLoaded: true });
     },
-    initializeTour: async () => (await import('../Tour/showcaseState')).appShowCase.initialize(),
+    initializeTour: async () => (await tour()).initialize(),
     initializeRemoteConfig: () => remoteConfiguration.initialize(),
     lookForPendingNotification: async () => (await notifications()).lookForPendingNotification(),
     deviceTimeZoneName,

@@ -1,6 +1,8 @@
 // Key-value tables behind the stand-in's services (all but the documents):
 // one IndexedDB database in the browser, plain maps under tests. Values are
 // copied on the way in and out, so callers never share objects with the store.
+// Like the documents, the small tables are read once per start: a second tab
+// of the stand-in does not see the other's changes until it reloads.
 
 export const TABLES = [
   'accounts',
@@ -36,8 +38,21 @@ export interface LocalStoreOptions {
 // Raise when TABLES changes; the upgrade creates the stores that are missing.
 const SCHEMA_VERSION = 2;
 
+// The small tables every start reads (the session, its account, the remote
+// values, the install's facts): read together once as the store opens, then
+// answered from memory; their writes still wait for IndexedDB.
+const HELD: ReadonlySet<TableName> = new Set<TableName>([
+  'accounts',
+  'session',
+  'passwordResets',
+  'remoteConfig',
+  'device',
+]);
+
 export async function openLocalStore(options: LocalStoreOptions): Promise<LocalStore> {
-  return options.persistence === 'memory' ? memoryStore() : indexedDbStore(await openDatabase(options.name));
+  if (options.persistence === 'memory') return memoryStore();
+  const db = await openDatabase(options.name);
+  return indexedDbStore(db, await readHeldTables(db));
 }
 
 function memoryStore(): LocalStore {
@@ -84,7 +99,28 @@ function openDatabase(name: string): Promise<IDBDatabase> {
   });
 }
 
-function indexedDbStore(db: IDBDatabase): LocalStore {
+function readHeldTables(db: IDBDatabase): Promise<Map<TableName, Map<string, unknown>>> {
+  return new Promise((resolve, reject) => {
+    const names = [...HELD];
+    const tx = db.transaction(names, 'readonly');
+    const held = new Map<TableName, Map<string, unknown>>();
+    for (const name of names) {
+      const store = tx.objectStore(name);
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => {
+        const map = new Map<string, unknown>();
+        keys.result.forEach((key, i) => map.set(String(key), values.result[i]));
+        held.set(name, map);
+      };
+    }
+    tx.oncomplete = () => resolve(held);
+    tx.onerror = () => reject(tx.error ?? new Error('The local store could not be read'));
+    tx.onabort = () => reject(tx.error ?? new Error('Reading the local store was aborted'));
+  });
+}
+
+function indexedDbStore(db: IDBDatabase, held: ReadonlyMap<TableName, Map<string, unknown>>): LocalStore {
   function read<R>(name: TableName, run: (store: IDBObjectStore) => IDBRequest<R>): Promise<R> {
     return new Promise((resolve, reject) => {
       const request = run(db.transaction(name, 'readonly').objectStore(name));
@@ -104,8 +140,52 @@ function indexedDbStore(db: IDBDatabase): LocalStore {
     });
   }
 
+  /**
+   * A held table: memory changes at once, so a read after a write sees it as
+   * IndexedDB would; a write that fails puts back what it replaced.
+   */
+  function heldTable<T>(name: TableName, map: Map<string, unknown>): Table<T> {
+    async function change(apply: () => void, run: (store: IDBObjectStore) => void): Promise<void> {
+      const before = new Map(map);
+      apply();
+      const after = new Map(map);
+      try {
+        await write(name, run);
+      } catch (error) {
+        // Undone only where no later change has been made since.
+        for (const key of new Set([...before.keys(), ...after.keys()])) {
+          if (map.get(key) !== after.get(key) || map.has(key) !== after.has(key)) continue;
+          if (before.has(key)) map.set(key, before.get(key));
+          else map.delete(key);
+        }
+        throw error;
+      }
+    }
+    return {
+      get: async (key) => (map.has(key) ? structuredClone(map.get(key) as T) : undefined),
+      values: async () => [...map.values()].map((v) => structuredClone(v as T)),
+      put: (key, value) =>
+        change(
+          () => map.set(key, structuredClone(value)),
+          (s) => s.put(value, key),
+        ),
+      delete: (key) =>
+        change(
+          () => map.delete(key),
+          (s) => s.delete(key),
+        ),
+      clear: () =>
+        change(
+          () => map.clear(),
+          (s) => s.clear(),
+        ),
+    };
+  }
+
   return {
     table<T>(name: TableName): Table<T> {
+      const map = held.get(name);
+      if (map) return heldTable<T>(name, map);
       return {
         get: (key) => read(name, (s) => s.get(key) as IDBRequest<T | undefined>),
         values: () => read(name, (s) => s.getAll() as IDBRequest<T[]>),

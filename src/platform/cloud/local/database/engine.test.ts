@@ -3,7 +3,9 @@ import type { DatabasePort } from '../../database';
 import { collection, doc, orderBy, query, where } from '../../database';
 import type { WriteBatch } from '../../database';
 import { GeoPoint, Timestamp } from '../../values';
+import { LocalDatabaseEngine } from './engine';
 import { createLocalDatabase } from './index';
+import { memoryPersistence, type Persistence } from './persistence';
 import { captureLogs } from '../../../../testing/logs';
 
 const memory = () => createLocalDatabase({ persistence: 'memory' });
@@ -169,4 +171,29 @@ describe('transactions under contention', () => {
     },
     60_000,
   );
+});
+
+describe('reads beside a commit that is still being saved', () => {
+  it('answer at once what the commit does not write, and wait for what it does', async () => {
+    let save: () => void = () => undefined;
+    const saving = new Promise<void>((resolve) => (save = resolve));
+    const persistence: Persistence = { ...memoryPersistence(), write: () => saving };
+    const db = await LocalDatabaseEngine.open(persistence);
+
+    const written = db.setDoc(doc('users', 'u1', 'data', 'appData'), { TZ: 'Europe/Paris' });
+    const answered: string[] = [];
+    const heard = <T>(what: string, read: Promise<T>) => read.finally(() => answered.push(what));
+    heard('another document', db.getDoc(doc('users', 'u1')));
+    heard('another collection', db.getDocs(collection('users', 'u1', 'stepsData')));
+    const appData = heard('the written document', db.getDoc(doc('users', 'u1', 'data', 'appData')));
+    const data = heard('its collection', db.getDocs(collection('users', 'u1', 'data')));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).toEqual(['another document', 'another collection']);
+
+    save();
+    await written;
+    expect((await appData).get('TZ')).toBe('Europe/Paris');
+    expect((await data).size).toBe(1);
+    expect(answered).toHaveLength(4);
+  });
 });

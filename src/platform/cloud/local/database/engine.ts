@@ -58,6 +58,13 @@ export class LocalDatabaseEngine implements DatabasePort {
   private readonly store = new DocumentStore();
   private readonly listeners = new ListenerRegistry(this.store);
   private tail: Promise<unknown> = Promise.resolve();
+  /**
+   * The documents and collections that commits still in the queue will write,
+   * each with how many: a read of anything else is answered at once instead of
+   * waiting for those commits to reach IndexedDB, as they cannot change it.
+   */
+  private readonly pendingWrites = new Map<string, number>();
+  private pendingResets = 0;
   private lastCommitTime: Timestamp | undefined;
   // Counted as Firestore bills them, for the benchmark's figures.
   private reads = 0;
@@ -118,8 +125,26 @@ export class LocalDatabaseEngine implements DatabasePort {
     for (const path of paths) this.countRead(path);
   }
 
+  /** Queues a task that writes `writes`, marking what they touch until it has settled. */
+  private enqueueWrites<T>(writes: readonly ParsedWrite[], task: () => T | Promise<T>): Promise<T> {
+    const touched = writes.flatMap(({ doc }) => [doc.path, doc.collectionPath]);
+    for (const key of touched) this.pendingWrites.set(key, (this.pendingWrites.get(key) ?? 0) + 1);
+    return this.enqueue(task).finally(() => {
+      for (const key of touched) {
+        const left = (this.pendingWrites.get(key) ?? 1) - 1;
+        if (left > 0) this.pendingWrites.set(key, left);
+        else this.pendingWrites.delete(key);
+      }
+    });
+  }
+
+  /** True when no commit or reset in the queue can change what a read of `path` answers. */
+  private settled(path: string): boolean {
+    return this.pendingResets === 0 && !this.pendingWrites.has(path);
+  }
+
   commit(writes: readonly ParsedWrite[]): Promise<void> {
-    return this.enqueue(() => this.apply(writes));
+    return this.enqueueWrites(writes, () => this.apply(writes));
   }
 
   /** Reads a document for a transaction: the stored value itself, to be compared at commit. */
@@ -139,7 +164,7 @@ export class LocalDatabaseEngine implements DatabasePort {
     reads: ReadonlyMap<string, { readonly doc: DocPath; readonly data: StoredMap | undefined }>,
     writes: readonly ParsedWrite[],
   ): Promise<boolean> {
-    return this.enqueue(async () => {
+    return this.enqueueWrites(writes, async () => {
       for (const { doc, data } of reads.values()) if (this.store.get(doc) !== data) return false;
       await this.apply(writes);
       return true;
@@ -178,6 +203,7 @@ export class LocalDatabaseEngine implements DatabasePort {
   }
 
   reset(): Promise<void> {
+    this.pendingResets += 1;
     return this.enqueue(async () => {
       try {
         await this.persistence.clear();
@@ -186,6 +212,8 @@ export class LocalDatabaseEngine implements DatabasePort {
       }
       this.store.clear();
       this.listeners.changed('all');
+    }).finally(() => {
+      this.pendingResets -= 1;
     });
   }
 
@@ -195,15 +223,16 @@ export class LocalDatabaseEngine implements DatabasePort {
 
   async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
     const doc = docPathOf(ref);
-    return this.enqueue(() => {
+    const read = () => {
       this.countRead(doc.path);
       return new LocalDocumentSnapshot(ref, this.store.get(doc));
-    });
+    };
+    return this.settled(doc.path) ? read() : this.enqueue(read);
   }
 
   async getDocs(source: Query | CollectionReference): Promise<QuerySnapshot> {
     const plan = compileQuery(source);
-    return this.enqueue(() => {
+    const read = () => {
       const snapshot = firstQuerySnapshot(
         runQuery(plan, candidatesOf(plan, this.store)),
         snapshotsIn(plan.collection),
@@ -214,7 +243,8 @@ export class LocalDatabaseEngine implements DatabasePort {
         true,
       );
       return snapshot;
-    });
+    };
+    return this.settled(plan.collectionPath) ? read() : this.enqueue(read);
   }
 
   async setDoc(ref: DocumentReference, data: DocumentData, options?: SetOptions): Promise<void> {
