@@ -7,6 +7,7 @@ import type { ServerResponse } from '../../model/ServerResponse';
 import { cloud } from '../../platform/cloud';
 import type { MessagingPort } from '../../platform/cloud/messaging';
 import { devicePlatform, type DevicePlatform } from '../../platform/device/os';
+import { currentTimeZoneName } from '../../platform/device/timeZone';
 import { localNotificationsPlugin } from '../../platform/notifications';
 import type {
   LocalNotificationsPort,
@@ -83,5 +84,5 @@ export const appNotificationDeps: NotificationDeps = {
   waterTimes: () => remoteConfiguration.waterNotificationTiming,
   getBoolean: (key) => localStorageHandler.getBoolean(key),
   now: () => new Date(),
-  timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  timeZone: currentTimeZoneName,
 };
