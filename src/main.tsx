@@ -43,6 +43,14 @@ const DevPanel =
 const KitGallery =
   import.meta.env.VITE_CLOUD_BINDING === 'hosted' ? null : lazy(() => import('./style/gallery/KitGallery'));
 
+/** Once the page is idle: the panel is a tool beside the app, not part of its start. */
+function afterStartBurst(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 function LocalPanel({ initialization }: { initialization: Promise<unknown> }) {
   const [controls, setControls] = useState<LocalCloudControls | null>(null);
 
@@ -51,6 +59,7 @@ function LocalPanel({ initialization }: { initialization: Promise<unknown> }) {
       let withdraw: (() => void) | null = null;
       initialization.then(
         async () => {
+          await afterStartBurst();
           const local = localControls();
           if (!live() || !local) return;
           const { registerShellDevActions } = await import('./main/localTools');
