@@ -4,7 +4,7 @@
 // challenge logic started once per container (once it is on screen, when the
 // start says when), and the shared values refreshed each time the app returns
 // to the foreground.
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { analytics, home, people, trophy } from 'ionicons/icons';
 import {
   useEffect,
@@ -21,6 +21,7 @@ import type { StepDataModel } from '../../model/StepDataModel';
 import { UserProfile } from '../../model/UserProfile';
 import { onResume } from '../../platform/device/lifecycle';
 import { useCompanyColour } from '../../style/MyColors';
+import { AppIcon } from '../../style/Widget/Icon/AppIcon';
 import { TabDrawerContext } from '../../style/Navigation/drawerSlot';
 import { argbToCss } from '../../style/themeCss';
 import { DoubleBackToCloseApp } from '../../utils/doubleTapBack';
@@ -111,7 +112,7 @@ function BottomBar({
             style={{ '--amb-tab-colour': colour } as CSSProperties}
           >
             <span className="amb-bottom-tab-icon">
-              <IonIcon icon={tab.icon} aria-hidden="true" />
+              <AppIcon icon={tab.icon} />
             </span>
             <span className="amb-bottom-tab-label">{tab.label}</span>
           </button>

@@ -26,7 +26,7 @@ import { stepsManager } from '../../utils/HealthData/StepsManager';
 import { shell } from '../Home/shellServices';
 import { TourHost } from '../Tour/TourHost';
 import { resetTourForTests, showcaseHome } from '../Tour/showcaseState';
-import { HomePageList, OFFER_OPEN_MS, startHomeLoads, tourOfferDialog } from './HomePageList';
+import { CARDS_WAIT_MS, HomePageList, OFFER_OPEN_MS, startHomeLoads, tourOfferDialog } from './HomePageList';
 
 await installAppSeams();
 
@@ -156,6 +156,101 @@ describe('the home grid', () => {
       'walletDataProvider',
       'b2bRewardMarketProvider',
     ]);
+  });
+});
+
+describe('the challenge cards', () => {
+  /** A loader's answer, held back until told. */
+  function heldBack<T>() {
+    let answer: (value: T) => void = () => undefined;
+    let fail: (error: unknown) => void = () => undefined;
+    const promise = new Promise<T>((resolve, reject) => {
+      answer = resolve;
+      fail = reject;
+    });
+    return { promise, answer, fail };
+  }
+
+  const cardsLoader = () => vi.spyOn(challengesSection, 'getChallengesNotEnded').mockResolvedValue([]);
+  const built = () =>
+    document.querySelector(
+      '[data-tile="challenges"] [data-testid="challenge-section"]:not(.amb-challenge-section-loading)',
+    ) !== null;
+  const loadingCards = () =>
+    ['challenges', 'openChallenges'].every(
+      (cell) => document.querySelector(`[data-tile="${cell}"] .amb-challenge-section-loading`) !== null,
+    );
+
+  // Each tile's value in turn: the days (steps, water, goal streak), the wallet (goal streak), the workouts.
+  const values = {
+    days: {
+      loader: () => vi.mocked(stepsManager.updateStpsData),
+      answer: [new StepDataModel({ steps: 1, goal: 8000, date: new Date() })],
+    },
+    wallet: { loader: () => vi.mocked(walletSection.walletGetWalletData), answer: new WalletDataModel({}) },
+    workouts: { loader: () => vi.spyOn(FirebaseDataDao.prototype, 'getPastWorkouts'), answer: [] },
+  } as const;
+
+  it.each([
+    ['days', 'answers'],
+    ['wallet', 'answers'],
+    ['workouts', 'answers'],
+    ['days', 'fails'],
+    ['wallet', 'fails'],
+    ['workouts', 'fails'],
+  ] as const)(
+    'wait, with their loading cards, while the %s load, and are built once it %s',
+    async (name, outcome) => {
+      const loader = cardsLoader();
+      const hold = heldBack<never>();
+      values[name].loader().mockReturnValue(hold.promise);
+      renderHome();
+      await screen.findByText('Hi, Wanda Walker');
+      // Every other value is in; the cards wait for the one still loading.
+      await act(settle);
+      await act(settle);
+      expect(built()).toBe(false);
+      expect(loadingCards()).toBe(true);
+      expect(loader).not.toHaveBeenCalled();
+
+      await act(async () => {
+        if (outcome === 'answers') hold.answer(values[name].answer as never);
+        else hold.fail(new Error('offline'));
+      });
+      await waitFor(() => expect(built()).toBe(true));
+      expect(loader).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('come after a bounded wait when a value never loads', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const loader = cardsLoader();
+    values.workouts.loader().mockReturnValue(new Promise(() => undefined));
+    renderHome();
+    await screen.findByText('Hi, Wanda Walker');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(CARDS_WAIT_MS - 200);
+    });
+    expect(built()).toBe(false);
+    expect(loader).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    await waitFor(() => expect(built()).toBe(true));
+    expect(screen.getByTestId('home-workout-tile').dataset.state).toBe('loading');
+  });
+
+  it('stay while the tiles reload on a pull', async () => {
+    renderHome();
+    await waitFor(() => expect(built()).toBe(true));
+    values.workouts.loader().mockReturnValue(new Promise(() => undefined));
+    const refresher = document.querySelector('ion-refresher');
+    if (!refresher) throw new Error('no refresher');
+    await act(async () => {
+      fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    });
+    await waitFor(() => expect(screen.getByTestId('home-workout-tile').dataset.state).toBe('loading'));
+    expect(built()).toBe(true);
   });
 });
 

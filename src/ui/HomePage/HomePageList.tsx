@@ -4,7 +4,15 @@
 // checks and, on a first login, offers the tour; the grid places the home tour's steps and provides the logging sheet.
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, close as closeIcon } from 'ionicons/icons';
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   activeChallengesProvider,
   b2bRewardMarketProvider,
@@ -183,13 +191,36 @@ function greeting(profile: ProviderState<UserProfile | null>): string {
   return profile.state === 'data' && profile.value ? `Hi, ${profile.value.displayName}` : '';
 }
 
+/** The challenge cards wait at most this long after the grid for the tiles' values. */
+export const CARDS_WAIT_MS = 3_000;
+
 /**
- * Built in a pass of their own after the grid's first, so the day's tiles
- * show without waiting for the challenge cards (a carousel of a tile per
- * challenge each); until then the card's loading look.
+ * Whether the day's tiles have their first values (data or an error: the
+ * days, the wallet the goal streak waits for, the workouts), or the wait for
+ * them is over; stays true once it is, so a reload does not take the cards
+ * away again.
+ */
+function useTilesSettled(): boolean {
+  const values = [useProvider(stepsProvider), useProvider(walletDataProvider), useProvider(workoutProvider)];
+  const settled = values.every((value) => value.state !== 'loading');
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready) return;
+    const timer = setTimeout(() => setReady(true), CARDS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
+  if (settled && !ready) setReady(true);
+  return ready || settled;
+}
+
+/**
+ * Built once the day's tiles have their values, in a low-priority pass of
+ * their own, so the tiles' data shows without waiting for the challenge
+ * cards (a carousel of a tile per challenge each); until then the card's
+ * loading look.
  */
 function AfterTiles({ children, until }: { readonly children: ReactNode; readonly until: ReactNode }) {
-  const built = useDeferredValue(true, false);
+  const built = useDeferredValue(useTilesSettled(), false);
   return built ? children : until;
 }
 

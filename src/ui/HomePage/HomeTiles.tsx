@@ -1,6 +1,6 @@
 // The Home tab's daily tiles: steps (with active minutes on the back), water
 // (a tap logs water) and the goal streak with a quote of the day.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { flash, statsChart, walk, water } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { FirebaseDataDao } from '../../Data/API/FirebaseDataDao';
@@ -14,6 +14,7 @@ import { logger } from '../../platform/logger';
 import { MiniStepsGauge } from '../../style/Widget/GaugeCharts/MiniStepsGauge';
 import { StepsGauge } from '../../style/Widget/GaugeCharts/StepsGauge';
 import { GridCard } from '../../style/Widget/GridWidget/GridCard';
+import { AppIcon } from '../../style/Widget/Icon/AppIcon';
 import { GridFlipCard } from '../../style/Widget/GridWidget/GridFlipCard';
 import { dialogManager } from '../../style/Widget/Dialogs/DialogManager';
 import { shareWithNotice } from '../../style/Widget/Share/shareBar';
@@ -45,7 +46,7 @@ function ErrorText({ text }: { text: string }) {
   );
 }
 
-const icon = (name: string) => <IonIcon icon={name} aria-hidden="true" />;
+const icon = (name: string) => <AppIcon icon={name} />;
 
 export function StepsGaugeModule() {
   const days = useProvider(stepsProvider);

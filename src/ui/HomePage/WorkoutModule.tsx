@@ -1,7 +1,7 @@
 // The home grid's "Exercise now" tile: walk, run and ride starters in a card
 // that turns through them by itself, and how long ago the last workout ended.
 // A starter makes sure the app may use the location, then opens the recorder.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { bicycle, fitness, walk } from 'ionicons/icons';
 import { workoutProvider } from '../../Data/Providers/providers';
 import { useProvider } from '../../Data/Providers/ProviderScope';
@@ -10,6 +10,7 @@ import type { SoloWalkModel } from '../../model/SoloWalkModel';
 import { logger } from '../../platform/logger';
 import { GridCard } from '../../style/Widget/GridWidget/GridCard';
 import { GridSliderCard } from '../../style/Widget/GridWidget/GridSliderCard';
+import { AppIcon } from '../../style/Widget/Icon/AppIcon';
 import { runningIcon } from '../../style/Widget/Loading/workoutIcons';
 import { AppSpacer } from '../../style/Widget/Space/AppSpacer';
 import { AppText } from '../../style/Widget/Text/AppText';
@@ -72,7 +73,7 @@ export function WorkoutTile({ icon, label, onTap }: { icon: string; label: strin
         }
       }}
     >
-      <IonIcon icon={icon} style={{ fontSize: 54 }} aria-hidden="true" />
+      <AppIcon icon={icon} style={{ fontSize: 54 }} />
       <AppSpacer size={5} />
       <AppText text={label} size={16} color={black} textAlign="center" />
     </div>
@@ -85,7 +86,7 @@ const starters = [
   { icon: bicycle, label: 'Start Cycling', type: WorkoutType.Cycle },
 ] as const;
 
-const fitnessIcon = <IonIcon icon={fitness} aria-hidden="true" />;
+const fitnessIcon = <AppIcon icon={fitness} />;
 
 function start(type: WorkoutType): void {
   onClick(type).catch((error: unknown) => log.warn('The location permission could not be asked', error));

@@ -1,7 +1,7 @@
 // The home grid's wallet tile: the balance and the points earned today, this
 // week and this month; with company rewards it turns over to their timeline.
 // A user outside any company has no tile at all.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { cash } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { b2bRewardMarketProvider, walletDataProvider } from '../../../Data/Providers/providers';
@@ -9,6 +9,7 @@ import { useProvider } from '../../../Data/Providers/ProviderScope';
 import type { WalletDataModel } from '../../../model/WalletDataModel';
 import { GridCard } from '../../../style/Widget/GridWidget/GridCard';
 import { GridFlipCard } from '../../../style/Widget/GridWidget/GridFlipCard';
+import { AppIcon } from '../../../style/Widget/Icon/AppIcon';
 import { AppText } from '../../../style/Widget/Text/AppText';
 import { dataAccess } from '../../../utils/dataAccess';
 import { setUserPropertyWithoutWaiting } from '../../../utils/firebaseAnytics';
@@ -18,7 +19,7 @@ import { getBalance, walletTotals, type WalletTotals } from './walletTotals';
 import './walletTile.css';
 
 const green = 0xff81c784;
-const moneyIcon = <IonIcon icon={cash} aria-hidden="true" />;
+const moneyIcon = <AppIcon icon={cash} />;
 
 const hasCompany = () => dataAccess.company != null;
 const onCompanyChanged = (change: () => void) => dataAccess.onCompanyChanged(() => change());
