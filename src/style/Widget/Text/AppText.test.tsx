@@ -1,5 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppText, type AppTextOverflow } from './AppText';
 import { TextFitContext, type TextFitMeasure } from './textFit';
@@ -17,22 +19,43 @@ function boxOf(capacity: { value: number }, tried: number[] = []): TextFitMeasur
   };
 }
 
-/** Rendered and committed, with the fits it queued done (they are done before the browser paints). */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Rendered and committed, with the fits it asked for done (in the next frame's callbacks, before its paint). */
 async function renderIn(measure: TextFitMeasure, text: ReactElement) {
   let rendered: ReturnType<typeof render> | undefined;
-  await act(async () => {
+  // Committed when the act that renders ends: the frame is awaited after it.
+  act(() => {
     rendered = render(<TextFitContext.Provider value={measure}>{text}</TextFitContext.Provider>);
-    await Promise.resolve();
   });
+  await act(nextFrame);
   const { rerender, unmount } = rendered as ReturnType<typeof render>;
   return {
-    rerender: (next: ReactElement) =>
-      act(async () => {
-        rerender(<TextFitContext.Provider value={measure}>{next}</TextFitContext.Provider>);
-        await Promise.resolve();
-      }),
+    rerender: async (next: ReactElement) => {
+      act(() => rerender(<TextFitContext.Provider value={measure}>{next}</TextFitContext.Provider>));
+      await act(nextFrame);
+    },
     unmount,
   };
+}
+
+/**
+ * Frames run by hand: `run` calls the frame callbacks asked for so far, as a
+ * browser does before the frame's layout and paint. Any left are run when the
+ * test ends, so the fitter is not left waiting for a frame.
+ */
+async function manualFrames() {
+  // A frame already asked for on the real clock runs first.
+  await act(nextFrame);
+  let asked: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => asked.push(callback));
+  const run = () => {
+    const due = asked;
+    asked = [];
+    due.forEach((callback) => callback(performance.now()));
+  };
+  onTestFinished(() => act(run));
+  return { asked: () => asked.length, run: () => act(run) };
 }
 
 /**
@@ -116,43 +139,70 @@ describe('AppText fitting', () => {
     ]);
   });
 
-  it('lays the page out once per shrinking step for a whole commit of texts, not once per text', async () => {
-    // Forty texts; one in four needs three steps down to fit.
+  it('fits the texts of every commit before a frame in that frame, once per shrinking step for all', async () => {
+    const frames = await manualFrames();
+    // Two commits of twenty texts each; one in four needs three steps down to fit.
     const texts = Array.from({ length: 40 }, (_, index) => `Text number ${String(index).padStart(2, '0')}`);
     const tight = new Set(texts.filter((_, index) => index % 4 === 0));
     const { counts, measure } = countingLayouts(
       (element, fontSize) => fontSize <= (tight.has(element.textContent ?? '') ? 17 : 20),
     );
-    await renderIn(
-      measure,
-      <>
-        {texts.map((text) => (
+    const list = (shown: readonly string[]) => (
+      <TextFitContext.Provider value={measure}>
+        {shown.map((text) => (
           <AppText key={text} text={text} size={20} />
         ))}
-      </>,
+      </TextFitContext.Provider>
     );
+    const { rerender } = render(list(texts.slice(0, 20)));
+    rerender(list(texts));
+    await act(() => Promise.resolve());
+    expect({ ...counts, asked: frames.asked() }).toEqual({ layouts: 0, reads: 0, asked: 1 });
+
+    await frames.run();
     expect(counts).toEqual({ layouts: 4, reads: 40 + 3 * tight.size });
     expect(texts.map((text) => screen.getByText(text).style.fontSize)).toEqual(
       texts.map((text) => (tight.has(text) ? '17px' : '20px')),
     );
+    expect(frames.asked()).toBe(0);
   });
 
-  it('is fitted in the task that rendered it, before the browser may paint', async () => {
-    // As in a browser: React commits and schedules without a test's act() around it.
-    const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const wasAct = environment.IS_REACT_ACT_ENVIRONMENT;
-    environment.IS_REACT_ACT_ENVIRONMENT = false;
-    onTestFinished(() => {
-      environment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+  it('fits a text asked while the frame fits others in that same frame', async () => {
+    const frames = await manualFrames();
+    const host = document.createElement('div');
+    document.body.append(host);
+    onTestFinished(() => host.remove());
+    const late = createRoot(host);
+    onTestFinished(() => act(() => late.unmount()));
+    const measure = boxOf({ value: 150 });
+    let committed = false;
+    // A commit during the frame's fitting, as one inside a frame callback would be.
+    const committing: TextFitMeasure = (element, fontSize) => {
+      if (!committed) {
+        committed = true;
+        flushSync(() =>
+          late.render(
+            <TextFitContext.Provider value={measure}>
+              <AppText text="Late chars" size={20} />
+            </TextFitContext.Provider>,
+          ),
+        );
+      }
+      return measure(element, fontSize);
+    };
+    await act(async () => {
+      render(
+        <TextFitContext.Provider value={committing}>
+          <AppText text={tenChars} size={20} />
+        </TextFitContext.Provider>,
+      );
     });
-    render(
-      <TextFitContext.Provider value={boxOf({ value: 150 })}>
-        <AppText text={tenChars} size={20} />
-      </TextFitContext.Provider>,
-    );
-    // Only the commit's own follow-up work has run: no timer, no frame.
-    await Promise.resolve();
-    expect(screen.getByText(tenChars).style.fontSize).toBe('15px');
+    await frames.run();
+    expect([tenChars, 'Late chars'].map((text) => screen.getByText(text).style.fontSize)).toEqual([
+      '15px',
+      '15px',
+    ]);
+    expect(frames.asked()).toBe(0);
   });
 
   it('shrinks one point at a time', async () => {
@@ -202,15 +252,15 @@ describe('AppText fitting', () => {
     const { unmount } = await renderIn(measure, <AppText text={tenChars} size={20} />);
     const box = screen.getByText(tenChars);
     tried.length = 0;
-    // Gone in the same task as it asked to be fitted.
-    await act(async () => {
+    // Gone before the frame it asked to be fitted in.
+    act(() => {
       render(
         <TextFitContext.Provider value={measure}>
           <AppText text="Gone at once" size={20} />
         </TextFitContext.Provider>,
       ).unmount();
-      await Promise.resolve();
     });
+    await act(nextFrame);
     unmount();
     await observers.report([box, box.parentElement as Element], { width: 50, height: 50 });
     await fonts.arrive();
@@ -266,6 +316,14 @@ function stubResizeObserver() {
   };
 }
 
+/** Gives `boxes` the layout size of `size` (jsdom lays nothing out: 0 by 0). */
+function laidOut(boxes: readonly Element[], size: { width: number; height: number }) {
+  for (const box of boxes) {
+    Object.defineProperty(box, 'offsetWidth', { get: () => size.width, configurable: true });
+    Object.defineProperty(box, 'offsetHeight', { get: () => size.height, configurable: true });
+  }
+}
+
 /** A stand-in for the document's fonts: the text font has arrived or not; `arrive` loads it. */
 function stubFonts(loaded: boolean) {
   const fonts = Object.assign(new EventTarget(), {
@@ -279,9 +337,10 @@ function stubFonts(loaded: boolean) {
   });
   return {
     arrive: () =>
-      act(() => {
+      act(async () => {
         fonts.loaded = true;
         fonts.dispatchEvent(new Event('loadingdone'));
+        await nextFrame();
       }),
   };
 }
@@ -320,6 +379,50 @@ describe('AppText refitting', () => {
     capacity.value = 500;
     await observers.report([a as Element], { width: 500, height: 20 });
     expect([a, b, c].map((text) => text?.style.fontSize)).toEqual(['20px', '14px', '20px']);
+  });
+
+  it('keeps the fit of a text whose page is hidden, and measures it again only if shown at another size', async () => {
+    const observers = stubResizeObserver();
+    const capacity = { value: 150 };
+    const page = { shown: true, width: 100, height: 20 };
+    let measured = 0;
+    // A text with no box has no layout to measure.
+    const measure: TextFitMeasure = (element, fontSize) => {
+      if (!page.shown) return undefined;
+      measured += 1;
+      return boxOf(capacity)(element, fontSize);
+    };
+    const { rerender } = await renderIn(measure, <AppText text={tenChars} size={20} />);
+    const text = screen.getByText(tenChars);
+    const boxes = [text, text.parentElement as Element];
+    laidOut(boxes, page);
+    // Refitted at its laid-out size; the report after that agrees with it.
+    await observers.report(boxes, page);
+    await observers.report(boxes, page);
+    const sizeOf = () => ({ size: text.style.fontSize, measured });
+    expect(sizeOf()).toEqual({ size: '15px', measured: 12 });
+
+    page.shown = false;
+    await observers.report(boxes, { width: 0, height: 0 });
+    expect(sizeOf()).toEqual({ size: '15px', measured: 12 });
+    page.shown = true;
+    await observers.report(boxes, page);
+    expect(sizeOf()).toEqual({ size: '15px', measured: 12 });
+
+    // Hidden again, it is asked to fit a shorter text: that waits for its box.
+    page.shown = false;
+    await observers.report(boxes, { width: 0, height: 0 });
+    await rerender(<AppText text="Five!" size={20} />);
+    expect(sizeOf()).toEqual({ size: '15px', measured: 12 });
+    page.shown = true;
+    await observers.report(boxes, page);
+    expect(sizeOf()).toEqual({ size: '20px', measured: 13 });
+
+    // Shown at another width, it is fitted again.
+    capacity.value = 70;
+    page.width = 70;
+    await observers.report(boxes, page);
+    expect(sizeOf()).toEqual({ size: '14px', measured: 20 });
   });
 
   // The stand-in font is wider: with it a text fits at 15, with the text font at 18;

@@ -4,21 +4,27 @@
 //
 // Measuring a text means writing its size and reading its layout, and each
 // read after a write makes the browser lay the page out again. So the texts
-// that need fitting are fitted together: every candidate size is written, then
-// every text is read (one layout for all), and only those that did not fit
-// shrink and are read again.
+// that need fitting are fitted together, once a frame, in a frame callback: it
+// runs after the commits of the tasks before the frame and before the frame's
+// layout and paint, so no text is painted unfitted, and the fitting lays the
+// page out once a frame, not once per commit. Every candidate size is written,
+// then every text is read (one layout for all), and only those that did not
+// fit shrink and are read again.
 import { createContext } from 'react';
 import { flushSync } from 'react-dom';
 
 /**
  * Whether the text of `element`, whose font size has just been set to
- * `fontSize`, fits inside the element's box.
+ * `fontSize`, fits inside the element's box; undefined when the element has no
+ * box now (it or its page is not displayed, or it is not in the document).
  */
-export type TextFitMeasure = (element: HTMLElement, fontSize: number) => boolean;
+export type TextFitMeasure = (element: HTMLElement, fontSize: number) => boolean | undefined;
 
 /** Fits when nothing spills past the box in either direction (half a pixel of rounding allowed). */
 export const layoutTextFit: TextFitMeasure = (element) =>
-  element.scrollHeight <= element.clientHeight + 0.5 && element.scrollWidth <= element.clientWidth + 0.5;
+  element.getClientRects().length === 0
+    ? undefined
+    : element.scrollHeight <= element.clientHeight + 0.5 && element.scrollWidth <= element.clientWidth + 0.5;
 
 export const TextFitContext = createContext<TextFitMeasure>(layoutTextFit);
 
@@ -40,7 +46,7 @@ export interface TextFitRequest {
 }
 
 export interface TextFitHandle {
-  /** Fits the text before the next paint, together with the others asking now. */
+  /** Fits the text before the next paint, together with the others asking before it. */
   fit(request: TextFitRequest): void;
   /** Forgets the text: it is neither fitted nor shown a fit again. */
   stop(): void;
@@ -53,17 +59,33 @@ interface Watched {
   request: TextFitRequest;
   shown: TextFit;
   readonly show: (fit: TextFit) => void;
-  /** The layout size of each box ([width, height]) when the text was last measured, till the first report. */
-  readonly fittedAt: Map<Element, readonly [number, number]>;
-  // While it is being fitted: the size tried, the inline styles it had, the fit found.
+  /** Asked, or its font arrived, since it was last fitted: it is measured whatever its boxes' sizes. */
+  stale: boolean;
+  /**
+   * The size of each box when the text was last fitted: from the layout's whole
+   * pixels, as reported once the first report after the fit agrees with them.
+   */
+  readonly fittedAt: Map<Element, BoxSize>;
+  /** The boxes last reported at another size than the one the text was fitted at. */
+  readonly resized: Set<Element>;
+  // While it is being fitted: the size tried, the inline styles it had, the fit found or that it has no box.
   candidate: number;
   saved: readonly [string, string, string];
   fit?: TextFit;
+  unlaid?: boolean;
+}
+
+interface BoxSize {
+  readonly width: number;
+  readonly height: number;
+  /** As reported, rather than the layout's whole pixels. */
+  readonly reported: boolean;
 }
 
 const queued = new Set<Watched>();
-let flushQueued = false;
 let frameQueued = false;
+/** Fitting now: a text asking meanwhile is fitted in the same frame callback. */
+let fitting = false;
 /** The texts whose fit depends on each observed box. */
 const dependents = new Map<Element, Set<Watched>>();
 let observer: ResizeObserver | undefined;
@@ -72,37 +94,62 @@ const awaitingFont = new Set<Watched>();
 /** The document's fonts, once listened to. */
 let fontsWatched: FontFaceSet | undefined;
 
+/**
+ * Fits the queued texts in the next frame's callbacks, before its layout and
+ * paint. React commits what is set outside its events in a task of its own,
+ * never inside another frame callback, so a text asked in a commit is fitted
+ * before the frame that would first paint it. In a hidden page no frame runs:
+ * the texts are fitted in the first frame once it is shown.
+ */
+function askFrame() {
+  if (fitting || frameQueued) return;
+  frameQueued = true;
+  requestAnimationFrame(() => {
+    frameQueued = false;
+    flush();
+  });
+}
+
 function onResize(entries: readonly ResizeObserverEntry[]) {
   for (const { target, borderBoxSize } of entries) {
     const reported = borderBoxSize?.[0];
     for (const text of dependents.get(target) ?? []) {
-      // The first report after a text is measured gives the size it was measured
-      // at (within the layout's rounding to whole pixels); any later one is a resize.
+      // The first report after a text is fitted gives the size it was fitted at
+      // (within the layout's rounding to whole pixels); a later one at another size is a resize.
       const known = text.fittedAt.get(target);
-      text.fittedAt.delete(target);
+      const agrees = (fitted: number, now: number) =>
+        known?.reported ? fitted === now : Math.abs(fitted - now) < 1;
       const same =
         known &&
         reported &&
-        Math.abs(known[0] - reported.inlineSize) < 1 &&
-        Math.abs(known[1] - reported.blockSize) < 1;
-      if (!same) queued.add(text);
+        agrees(known.width, reported.inlineSize) &&
+        agrees(known.height, reported.blockSize);
+      if (same) {
+        if (reported && !known.reported)
+          text.fittedAt.set(target, {
+            width: reported.inlineSize,
+            height: reported.blockSize,
+            reported: true,
+          });
+        text.resized.delete(target);
+      } else text.resized.add(target);
+      // Back at the sizes it was fitted at (its page shown again), a text needs no new fit.
+      if (text.stale || text.resized.size > 0) queued.add(text);
+      else queued.delete(text);
     }
   }
   // In the next frame, before its paint: boxes resized while the observer
   // reports would be reported late, as a loop error.
-  if (queued.size > 0 && !frameQueued) {
-    frameQueued = true;
-    requestAnimationFrame(() => {
-      frameQueued = false;
-      flush();
-    });
-  }
+  if (queued.size > 0) askFrame();
 }
 
 function onFontsLoaded() {
-  for (const text of awaitingFont) queued.add(text);
+  for (const text of awaitingFont) {
+    text.stale = true;
+    queued.add(text);
+  }
   awaitingFont.clear();
-  flush();
+  askFrame();
 }
 
 function setStyle(
@@ -114,8 +161,9 @@ function setStyle(
 
 /**
  * The largest size of each text, from its requested size down one point at a
- * time, at which it fits, but never below the least size. Writes and reads
- * alternate for all the texts at once; each is left with the inline styles it had.
+ * time, at which it fits, but never below the least size; none for a text
+ * with no box. Writes and reads alternate for all the texts at once; each is
+ * left with the inline styles it had.
  */
 function fitTogether(texts: readonly Watched[]) {
   const fonts = document.fonts as FontFaceSet | undefined;
@@ -127,10 +175,19 @@ function fitTogether(texts: readonly Watched[]) {
       // Reads only: the first lays the page out, the others read that layout.
       for (const text of open) {
         const { element, request, candidate } = text;
-        if (request.measure(element, candidate)) text.fit = { fontSize: candidate, overflowing: false };
+        const fits = request.measure(element, candidate);
+        if (fits === undefined) {
+          // Fitted once it has a box, when its boxes are reported resized.
+          text.unlaid = true;
+          continue;
+        }
+        if (fits) text.fit = { fontSize: candidate, overflowing: false };
         else if (candidate <= minFontSize) text.fit = { fontSize: minFontSize, overflowing: true };
         else continue;
-        for (const box of text.boxes) text.fittedAt.set(box, [box.offsetWidth, box.offsetHeight]);
+        text.stale = false;
+        text.resized.clear();
+        for (const box of text.boxes)
+          text.fittedAt.set(box, { width: box.offsetWidth, height: box.offsetHeight, reported: false });
         if (fonts && !fonts.check(request.font, element.textContent ?? '')) {
           if (fontsWatched !== fonts) fonts.addEventListener('loadingdone', onFontsLoaded);
           fontsWatched = fonts;
@@ -139,11 +196,11 @@ function fitTogether(texts: readonly Watched[]) {
       }
       // Writes only.
       for (const text of open) {
-        if (text.fit) setStyle(text.element, text.saved);
+        if (text.fit || text.unlaid) setStyle(text.element, text.saved);
         else
           text.element.style.fontSize = `${(text.candidate = Math.max(minFontSize, text.candidate - 1))}px`;
       }
-      open = open.filter((text) => !text.fit);
+      open = open.filter((text) => !text.fit && !text.unlaid);
     }
   } finally {
     for (const text of open) setStyle(text.element, text.saved);
@@ -151,14 +208,25 @@ function fitTogether(texts: readonly Watched[]) {
 }
 
 function flush() {
-  flushQueued = false;
-  const texts = [...queued];
+  fitting = true;
+  try {
+    // Texts asking while the fits are shown are fitted before the paint too.
+    for (let pass = 0; pass < 3 && queued.size > 0; pass++) fitQueued();
+  } finally {
+    fitting = false;
+  }
+  if (queued.size > 0) askFrame();
+}
+
+function fitQueued() {
+  const texts = [...queued].filter((text) => text.stale || text.resized.size > 0);
   queued.clear();
   for (const text of texts) {
     const { fontSize, whiteSpace, overflow } = text.element.style;
     text.saved = [fontSize, whiteSpace, overflow];
     text.candidate = text.request.size;
     text.fit = undefined;
+    text.unlaid = false;
     awaitingFont.delete(text);
   }
   fitTogether(texts);
@@ -192,7 +260,9 @@ export function watchTextFit(
     request,
     shown,
     show,
+    stale: false,
     fittedAt: new Map(),
+    resized: new Set(),
     candidate: 0,
     saved: ['', '', ''],
   };
@@ -208,11 +278,9 @@ export function watchTextFit(
   return {
     fit(request) {
       text.request = request;
+      text.stale = true;
       queued.add(text);
-      if (flushQueued) return;
-      flushQueued = true;
-      // After the layout effects of this commit queue theirs, still before the paint.
-      queueMicrotask(flush);
+      askFrame();
     },
     stop() {
       queued.delete(text);
