@@ -57,7 +57,9 @@ describe('IndexedDB persistence', () => {
       nested: { list: [1, 'two', null, true, { deep: new Timestamp(1, 2_000) }], empty: {} },
       // Field names that look like object internals or like the stored encoding's own tags.
       oddNames: { constructor: 2, hasOwnProperty: 3, t: 'map', e: [] },
-      notANumber: NaN,
+      // Numbers and text JSON has no plain form for.
+      numbers: [NaN, Infinity, -Infinity, -0, 0, Number.MAX_VALUE, 5e-324],
+      text: ['\ud800 alone', '😀', '"quoted"\n', ''],
     };
     await first.setDoc(doc('users', 'u1'), data);
     await first.setDoc(doc('users', 'u1', 'days', 'd1'), { steps: 9000 });
@@ -68,6 +70,7 @@ describe('IndexedDB persistence', () => {
     const reloaded = await open(name);
     const user = (await reloaded.getDoc(doc('users', 'u1'))).data();
     expect(user).toEqual(data);
+    expect(Object.is((user?.numbers as number[])[3], -0)).toBe(true);
     expect(user?.when).toBeInstanceOf(Timestamp);
     expect(user?.where).toBeInstanceOf(GeoPoint);
     expect((await reloaded.getDoc(doc('users', 'u1', 'days', 'd1'))).get('steps')).toBe(9000);
@@ -119,6 +122,8 @@ describe('IndexedDB persistence', () => {
       { path: 'users/badPoint', data: entries([['where', { t: 'geo', lat: 500, lng: 0 }]]) },
       { path: 'users/badEntries', data: { t: 'map', e: 7 } },
       { path: 'users/notAMap', data: 5 },
+      { path: 'users/cutText', json: '{"t":"map","e":[["a",' },
+      { path: 'users/textNotAMap', json: '[1]' },
       { path: 'users/aDate', data: entries([['when', new Date(0)]]) },
       { path: 'users/aBigInt', data: entries([['n', 10n]]) },
       { path: 'users', data: entries([['a', 1]]) },

@@ -7,7 +7,7 @@
 import { logger } from '../../../logger';
 import { CloudError } from '../../errors';
 import { GeoPoint, Timestamp } from '../../values';
-import { decodeValue, encodeMap } from './encoding';
+import { decodeDocument, decodeValue, encodeDocument } from './encoding';
 import type { Encoded } from './encoding';
 import { parseDocPath } from './paths';
 import type { DocPath } from './paths';
@@ -42,10 +42,18 @@ export function memoryPersistence(): Persistence {
 const STORE = 'documents';
 /** Records that could not be read back, as they were found, with the reason. */
 const QUARANTINE = 'quarantine';
-// 2: the quarantine store.
-const VERSION = 2;
+// 2: the quarantine store. 3: records keep their fields as JSON text; records
+// of before stay readable, and a version that cannot read the text cannot open.
+const VERSION = 3;
 
 interface DocumentRecord {
+  readonly path: string;
+  /** The fields as JSON text (see encoding.ts). */
+  readonly json: string;
+}
+
+/** A record as earlier versions kept it, read back still. */
+interface ObjectRecord {
   readonly path: string;
   readonly data: Encoded;
 }
@@ -88,9 +96,12 @@ function pathOf(record: unknown): DocPath {
 
 /** The fields a stored record holds; throws, saying why, when they cannot be read back. */
 function fieldsOf(record: unknown): StoredMap {
-  const data = decodeValue((record as Partial<DocumentRecord>).data);
+  const { json } = record as Partial<DocumentRecord>;
+  // JSON text decodes to nothing but stored kinds; objects kept as they were may hold anything.
+  const fromText = typeof json === 'string';
+  const data = fromText ? decodeDocument(json) : decodeValue((record as Partial<ObjectRecord>).data);
   if (!isMapValue(data)) throw new Error('it holds no map of fields');
-  if (!isStoredValue(data)) throw new Error('it holds a value of a kind documents cannot hold');
+  if (!fromText && !isStoredValue(data)) throw new Error('it holds a value of a kind documents cannot hold');
   return data as StoredMap;
 }
 
@@ -209,7 +220,7 @@ export async function openIndexedDbPersistence(name: string): Promise<Persistenc
       return inTransaction(db, (store) => {
         for (const { path, data } of changes) {
           if (data === undefined) store.delete(path);
-          else store.put({ path, data: encodeMap(data) } satisfies DocumentRecord);
+          else store.put({ path, json: encodeDocument(data) } satisfies DocumentRecord);
         }
       });
     },
