@@ -144,6 +144,19 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/**
+ * Commits once the requests made so far are done, without waiting for their
+ * events to reach this thread first: on a busy start that wait is most of a
+ * save's time.
+ */
+function commitNow(tx: IDBTransaction): void {
+  try {
+    tx.commit();
+  } catch {
+    // Already ended; the transaction's own events tell how.
+  }
+}
+
 /** Runs `fill` in one read-write transaction; a throw aborts the transaction. */
 async function inTransaction(db: IDBDatabase, fill: (store: IDBObjectStore) => void): Promise<void> {
   const tx = db.transaction(STORE, 'readwrite');
@@ -155,6 +168,7 @@ async function inTransaction(db: IDBDatabase, fill: (store: IDBObjectStore) => v
     tx.abort();
     throw error;
   }
+  commitNow(tx);
   await done;
 }
 
