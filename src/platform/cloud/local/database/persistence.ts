@@ -146,8 +146,8 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
 
 /**
  * Commits once the requests made so far are done, without waiting for their
- * events to reach this thread first: on a busy start that wait is most of a
- * save's time.
+ * events to reach this thread first: on a busy start that wait is a good part
+ * of a save's time.
  */
 function commitNow(tx: IDBTransaction): void {
   try {
