@@ -137,6 +137,12 @@ function indexedDbStore(db: IDBDatabase, held: ReadonlyMap<TableName, Map<string
       tx.onerror = () => reject(tx.error);
       tx.onabort = () => reject(tx.error ?? new Error(`IndexedDB write to "${name}" was aborted`));
       run(tx.objectStore(name));
+      // Commit at once rather than after the request's event has come back to this busy thread.
+      try {
+        tx.commit();
+      } catch {
+        // Already ended; its events tell how.
+      }
     });
   }
 

@@ -26,7 +26,7 @@ import { ListenerRegistry } from './listeners';
 import type { Listener } from './listeners';
 import { parseSet, parseUpdate } from './parse';
 import type { ParsedWrite } from './parse';
-import { docPathOf, docRefIn, parseDocPath } from './paths';
+import { docPathOf, docRefIn } from './paths';
 import type { DocPath } from './paths';
 import type { Persistence } from './persistence';
 import { candidatesOf, compileQuery, runQuery } from './query';
@@ -83,7 +83,7 @@ export class LocalDatabaseEngine implements DatabasePort {
     transactionRetry: TransactionRetry = LOCAL_TRANSACTION_RETRY,
   ): Promise<LocalDatabaseEngine> {
     const engine = new LocalDatabaseEngine(persistence, transactionRetry);
-    for (const { path, data } of await persistence.load()) engine.store.put(parseDocPath(path), data);
+    engine.store.load(await persistence.load());
     return engine;
   }
 

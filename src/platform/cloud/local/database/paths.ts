@@ -17,10 +17,18 @@ export function invalidArgument(message: string): CloudError {
   return new CloudError('database', 'invalid-argument', message);
 }
 
-function segmentsOf(path: unknown): string[] | null {
-  if (typeof path !== 'string') return null;
-  const segments = path.split('/');
-  return segments.every((s) => s.length > 0) ? segments : null;
+/** How many segments a path has, or 0 when it is not text or has an empty segment. */
+function segmentCount(path: unknown): number {
+  if (typeof path !== 'string' || path.length === 0) return 0;
+  // Counted without splitting: every stored document's path is checked at open.
+  let count = 1;
+  let previous = -1;
+  for (let slash = path.indexOf('/'); slash !== -1; slash = path.indexOf('/', slash + 1)) {
+    if (slash === previous + 1) return 0;
+    previous = slash;
+    count += 1;
+  }
+  return previous === path.length - 1 ? 0 : count;
 }
 
 export function docPathOf(ref: DocumentReference): DocPath {
@@ -28,8 +36,8 @@ export function docPathOf(ref: DocumentReference): DocPath {
 }
 
 export function parseDocPath(path: unknown): DocPath {
-  const segments = segmentsOf(path);
-  if (segments === null || segments.length % 2 !== 0) {
+  const segments = segmentCount(path);
+  if (segments === 0 || segments % 2 !== 0) {
     throw invalidArgument(`Invalid document reference: "${String(path)}"`);
   }
   const text = path as string;
@@ -38,8 +46,7 @@ export function parseDocPath(path: unknown): DocPath {
 }
 
 export function collectionPathOf(ref: CollectionReference): string {
-  const segments = segmentsOf(ref?.path);
-  if (segments === null || segments.length % 2 !== 1) {
+  if (segmentCount(ref?.path) % 2 !== 1) {
     throw invalidArgument(`Invalid collection reference: "${String(ref?.path)}"`);
   }
   return ref.path;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { collection, doc } from '../../database';
+import { collection, doc, query, where } from '../../database';
 import type { DocumentSnapshot } from '../../database';
 import { GeoPoint, Timestamp } from '../../values';
 import { captureLogs } from '../../../../testing/logs';
@@ -57,7 +57,9 @@ describe('IndexedDB persistence', () => {
       nested: { list: [1, 'two', null, true, { deep: new Timestamp(1, 2_000) }], empty: {} },
       // Field names that look like object internals or like the stored encoding's own tags.
       oddNames: { constructor: 2, hasOwnProperty: 3, t: 'map', e: [] },
-      notANumber: NaN,
+      // Numbers and text JSON has no plain form for.
+      numbers: [NaN, Infinity, -Infinity, -0, 0, Number.MAX_VALUE, 5e-324],
+      text: ['\ud800 alone', '😀', '"quoted"\n', ''],
     };
     await first.setDoc(doc('users', 'u1'), data);
     await first.setDoc(doc('users', 'u1', 'days', 'd1'), { steps: 9000 });
@@ -68,10 +70,43 @@ describe('IndexedDB persistence', () => {
     const reloaded = await open(name);
     const user = (await reloaded.getDoc(doc('users', 'u1'))).data();
     expect(user).toEqual(data);
+    expect(Object.is((user?.numbers as number[])[3], -0)).toBe(true);
     expect(user?.when).toBeInstanceOf(Timestamp);
     expect(user?.where).toBeInstanceOf(GeoPoint);
     expect((await reloaded.getDoc(doc('users', 'u1', 'days', 'd1'))).get('steps')).toBe(9000);
     expect((await reloaded.getDoc(doc('users', 'u2'))).exists()).toBe(false);
+  });
+
+  it('answers queries, listeners and transactions on reloaded documents as on written ones', async () => {
+    const name = freshName();
+    const first = await open(name);
+    for (const [id, team] of [
+      ['a', 'blue'],
+      ['b', 'red'],
+      ['c', 'blue'],
+    ] as const) {
+      await first.setDoc(doc('users', id), { team, n: 0 });
+    }
+    await first.flush();
+
+    const db = await open(name);
+    const blue = query(collection('users'), where('team', '==', 'blue'));
+    const heard: string[][] = [];
+    db.onQuerySnapshot(blue, (s) => heard.push(s.docs.map((d) => d.id)));
+    // Reads the document once; a second read must find the same stored value, or the commit retries forever.
+    await db.runTransaction(async (tx) => {
+      const n = (await tx.get(doc('users', 'b'))).get('n') as number;
+      tx.update(doc('users', 'b'), { n: n + 1, team: 'blue' });
+    });
+    expect((await db.getDocs(blue)).docs.map((d) => [d.id, d.get('n')])).toEqual([
+      ['a', 0],
+      ['b', 1],
+      ['c', 0],
+    ]);
+    expect(heard).toEqual([
+      ['a', 'c'],
+      ['a', 'b', 'c'],
+    ]);
   });
 
   it('sets corrupt records aside, logged and kept, and opens with the rest', async () => {
@@ -87,6 +122,8 @@ describe('IndexedDB persistence', () => {
       { path: 'users/badPoint', data: entries([['where', { t: 'geo', lat: 500, lng: 0 }]]) },
       { path: 'users/badEntries', data: { t: 'map', e: 7 } },
       { path: 'users/notAMap', data: 5 },
+      { path: 'users/cutText', json: '{"t":"map","e":[["a",' },
+      { path: 'users/textNotAMap', json: '[1]' },
       { path: 'users/aDate', data: entries([['when', new Date(0)]]) },
       { path: 'users/aBigInt', data: entries([['n', 10n]]) },
       { path: 'users', data: entries([['a', 1]]) },
@@ -117,6 +154,26 @@ describe('IndexedDB persistence', () => {
     const warnedBefore = logs.messages('warn').length;
     await open(name);
     expect(logs.messages('warn')).toHaveLength(warnedBefore);
+  });
+
+  it('treats a record first found unreadable by a write as missing, and keeps the new value', async () => {
+    const logs = captureLogs();
+    const name = freshName();
+    await (await open(name)).flush();
+    const bad = { path: 'users/bad', data: { t: 'map', e: [['when', { t: 'ts', s: 'soon', n: 0 }]] } };
+    await putRaw(name, [bad]);
+
+    const db = await open(name);
+    await expect(db.updateDoc(doc('users', 'bad'), { name: 'Ann' })).rejects.toMatchObject({
+      code: 'not-found',
+    });
+    await db.setDoc(doc('users', 'bad'), { name: 'Ann' });
+    await db.flush();
+
+    expect(logs.messages('warn').filter((line) => line.includes('users/bad'))).toHaveLength(1);
+    expect((await (await open(name)).getDoc(doc('users', 'bad'))).data()).toEqual({ name: 'Ann' });
+    const kept = (await allOf(name, 'quarantine')) as { key: unknown; record: unknown }[];
+    expect(kept).toMatchObject([{ key: 'users/bad', record: bad }]);
   });
 
   it('opens a database an earlier version made, documents and all', async () => {

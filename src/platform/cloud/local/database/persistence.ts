@@ -1,13 +1,17 @@
 // Where committed documents are kept: nowhere but memory, or IndexedDB, where
 // each commit is one transaction and the whole database is read once at start.
-// A stored record that cannot be read back is set aside at that start, kept
-// for a look and logged, so one bad record never stops the app from starting.
+// A record's fields are read back on the document's first use, not at start:
+// a start uses few of them. A stored record that cannot be read back is set
+// aside when found, kept for a look and logged, so one bad record never stops
+// the app from starting.
 import { logger } from '../../../logger';
 import { CloudError } from '../../errors';
 import { GeoPoint, Timestamp } from '../../values';
-import { decodeValue, encodeMap } from './encoding';
+import { decodeDocument, decodeValue, encodeDocument } from './encoding';
 import type { Encoded } from './encoding';
 import { parseDocPath } from './paths';
+import type { DocPath } from './paths';
+import { UnreadDocument } from './store';
 import { isMapValue } from './stored';
 import type { StoredMap } from './stored';
 
@@ -20,7 +24,8 @@ export interface DocumentChange {
 }
 
 export interface Persistence {
-  load(): Promise<{ path: string; data: StoredMap }[]>;
+  /** The stored documents, each read back on first use. */
+  load(): Promise<UnreadDocument[]>;
   /** Resolves once every change is durable, or rejects with none of them applied. */
   write(changes: readonly DocumentChange[]): Promise<void>;
   clear(): Promise<void>;
@@ -37,10 +42,18 @@ export function memoryPersistence(): Persistence {
 const STORE = 'documents';
 /** Records that could not be read back, as they were found, with the reason. */
 const QUARANTINE = 'quarantine';
-// 2: the quarantine store.
-const VERSION = 2;
+// 2: the quarantine store. 3: records keep their fields as JSON text; records
+// of before stay readable, and a version that cannot read the text cannot open.
+const VERSION = 3;
 
 interface DocumentRecord {
+  readonly path: string;
+  /** The fields as JSON text (see encoding.ts). */
+  readonly json: string;
+}
+
+/** A record as earlier versions kept it, read back still. */
+interface ObjectRecord {
   readonly path: string;
   readonly data: Encoded;
 }
@@ -74,15 +87,42 @@ function isStoredValue(value: unknown): boolean {
   return Object.values(value).every(isStoredValue);
 }
 
-/** The document a stored record holds; throws, saying why, when it cannot be read back. */
-function documentOf(record: unknown): { path: string; data: StoredMap } {
-  const { path, data: encoded } = (record ?? {}) as Partial<DocumentRecord>;
+/** The document path of a stored record; throws, saying why, when it has none. */
+function pathOf(record: unknown): DocPath {
+  const { path } = (record ?? {}) as Partial<DocumentRecord>;
   if (typeof path !== 'string') throw new Error('it has no document path');
-  parseDocPath(path);
-  const data = decodeValue(encoded);
+  return parseDocPath(path);
+}
+
+/** The fields a stored record holds; throws, saying why, when they cannot be read back. */
+function fieldsOf(record: unknown): StoredMap {
+  const { json } = record as Partial<DocumentRecord>;
+  // JSON text decodes to nothing but stored kinds; objects kept as they were may hold anything.
+  const fromText = typeof json === 'string';
+  const data = fromText ? decodeDocument(json) : decodeValue((record as Partial<ObjectRecord>).data);
   if (!isMapValue(data)) throw new Error('it holds no map of fields');
-  if (!isStoredValue(data)) throw new Error('it holds a value of a kind documents cannot hold');
-  return { path, data: data as StoredMap };
+  if (!fromText && !isStoredValue(data)) throw new Error('it holds a value of a kind documents cannot hold');
+  return data as StoredMap;
+}
+
+class StoredRecord extends UnreadDocument {
+  constructor(
+    doc: DocPath,
+    private readonly record: unknown,
+    private readonly setAside: (record: QuarantinedRecord) => void,
+  ) {
+    super(doc);
+  }
+
+  read(): StoredMap | undefined {
+    try {
+      return fieldsOf(this.record);
+    } catch (error) {
+      const at = new Date().toISOString();
+      this.setAside({ key: this.doc.path, record: this.record, reason: reasonOf(error), at });
+      return undefined;
+    }
+  }
 }
 
 function reasonOf(error: unknown): string {
@@ -104,6 +144,19 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/**
+ * Commits once the requests made so far are done, without waiting for their
+ * events to reach this thread first: on a busy start that wait is a good part
+ * of a save's time.
+ */
+function commitNow(tx: IDBTransaction): void {
+  try {
+    tx.commit();
+  } catch {
+    // Already ended; the transaction's own events tell how.
+  }
+}
+
 /** Runs `fill` in one read-write transaction; a throw aborts the transaction. */
 async function inTransaction(db: IDBDatabase, fill: (store: IDBObjectStore) => void): Promise<void> {
   const tx = db.transaction(STORE, 'readwrite');
@@ -115,6 +168,7 @@ async function inTransaction(db: IDBDatabase, fill: (store: IDBObjectStore) => v
     tx.abort();
     throw error;
   }
+  commitNow(tx);
   await done;
 }
 
@@ -132,52 +186,55 @@ export async function openIndexedDbPersistence(name: string): Promise<Persistenc
   // Let a newer version or a deletion elsewhere proceed instead of waiting on us.
   db.onversionchange = () => db.close();
 
-  /** Moves unreadable records out of the documents, into the quarantine. */
+  /**
+   * Moves unreadable records out of the documents, into the quarantine. The
+   * transaction starts at once, so it runs before any later write of theirs.
+   */
   async function setAside(records: readonly QuarantinedRecord[]): Promise<void> {
-    const tx = db.transaction([STORE, QUARANTINE], 'readwrite');
-    const done = transactionDone(tx);
-    for (const kept of records) {
-      tx.objectStore(QUARANTINE).add(kept);
-      tx.objectStore(STORE).delete(kept.key);
+    for (const { key, reason } of records) {
+      log.warn(`The local database set aside the stored record ${String(key)}: ${reason}`);
     }
-    await done;
+    try {
+      const tx = db.transaction([STORE, QUARANTINE], 'readwrite');
+      const done = transactionDone(tx);
+      for (const kept of records) {
+        tx.objectStore(QUARANTINE).add(kept);
+        tx.objectStore(STORE).delete(kept.key);
+      }
+      await done;
+    } catch (error) {
+      // Still skipped; the next start tries again.
+      log.warn('The unreadable records could not be moved aside:', error);
+    }
   }
+  const setAsideOne = (record: QuarantinedRecord) => void setAside([record]);
 
   return {
     async load() {
       const tx = db.transaction(STORE, 'readonly');
-      const [keys, records] = await Promise.all([
-        requestResult(tx.objectStore(STORE).getAllKeys()),
-        requestResult(tx.objectStore(STORE).getAll()),
-      ]);
-      const docs: { path: string; data: StoredMap }[] = [];
+      const records = await requestResult(tx.objectStore(STORE).getAll());
+      const docs: UnreadDocument[] = [];
       const unreadable: QuarantinedRecord[] = [];
-      const at = new Date().toISOString();
-      records.forEach((record: unknown, i) => {
+      for (const record of records as unknown[]) {
+        let doc: DocPath;
         try {
-          docs.push(documentOf(record));
+          doc = pathOf(record);
         } catch (error) {
-          unreadable.push({ key: keys[i] as IDBValidKey, record, reason: reasonOf(error), at });
+          // The store's key is the record's own path.
+          const key = (record as Partial<DocumentRecord>).path as unknown as IDBValidKey;
+          unreadable.push({ key, record, reason: reasonOf(error), at: new Date().toISOString() });
+          continue;
         }
-      });
-      for (const { key, reason } of unreadable) {
-        log.warn(`The local database set aside the stored record ${String(key)}: ${reason}`);
+        docs.push(new StoredRecord(doc, record, setAsideOne));
       }
-      if (unreadable.length > 0) {
-        try {
-          await setAside(unreadable);
-        } catch (error) {
-          // Still skipped; the next start tries again.
-          log.warn('The unreadable records could not be moved aside:', error);
-        }
-      }
+      if (unreadable.length > 0) await setAside(unreadable);
       return docs;
     },
     write(changes) {
       return inTransaction(db, (store) => {
         for (const { path, data } of changes) {
           if (data === undefined) store.delete(path);
-          else store.put({ path, data: encodeMap(data) } satisfies DocumentRecord);
+          else store.put({ path, json: encodeDocument(data) } satisfies DocumentRecord);
         }
       });
     },
