@@ -11,7 +11,7 @@ import { registerSimulatedHealthActions, SimulatedHealthStore } from '../platfor
 import { installLocation, location } from '../platform/location';
 import { registerSimulatedLocationActions, SimulatedLocation } from '../platform/location/simulated';
 import { installSimulatedDevice } from '../platform/notifications/localDevice';
-import { RECORDED_TRACK } from '../platform/cloud/local/seed/recordedTrack';
+import { recordedTrack } from '../platform/cloud/local/seed/recordedTrack';
 import { installBackgroundLocation } from '../platform/location/backgroundLocation';
 import {
   registerWalkTrackAction,
@@ -40,7 +40,7 @@ export function installLocalDeviceBindings(): void {
   // A workout's updates walk the recorded track; announcements are recorded, not spoken.
   const walker = new SimulatedBackgroundLocation();
   installBackgroundLocation(walker);
-  registerWalkTrackAction(walker, RECORDED_TRACK, location);
+  registerWalkTrackAction(walker, recordedTrack, location);
   const voice = new FakeSpeech();
   installSpeech(voice);
   registerFakeSpeechActions(voice);

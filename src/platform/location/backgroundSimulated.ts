@@ -126,7 +126,7 @@ export const WALK_TRACK_ACTION_ID = 'location-walk-track';
  */
 export function registerWalkTrackAction(
   port: SimulatedBackgroundLocation,
-  track: readonly TimedFix[],
+  walk: () => readonly TimedFix[],
   oneShot: () => unknown,
 ): () => void {
   return registerDevAction({
@@ -136,6 +136,7 @@ export function registerWalkTrackAction(
     run(input) {
       const speed = Number(input ?? '1');
       if (!Number.isFinite(speed) || speed <= 0) throw new RangeError('Give a speed above 0');
+      const track = walk();
       const place = oneShot();
       if (place instanceof SimulatedLocation) {
         place.setTrack(track.map((timed) => ({ afterMs: timed.afterMs / speed, fix: timed.fix })));

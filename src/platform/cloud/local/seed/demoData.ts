@@ -34,7 +34,7 @@ import { CommunityFeedPostType, CommunityFeedReactionType } from '../../../../mo
 import { settings } from '../../../settings';
 import { newProfileDocument } from '../backend/accounts';
 import { GeoPoint, Timestamp, type DocumentData } from '../../values';
-import { RECORDED_TRACK } from './recordedTrack';
+import { recordedTrack } from './recordedTrack';
 import { systemDocuments, type SeedDocument } from './system';
 
 export type { SeedDocument } from './system';
@@ -1379,7 +1379,7 @@ function workoutDocuments(options: DemoOptions): SeedDocument[] {
     return {
       path: `${_usersCollection}/${options.demoUid}/${_dataCollection}/${_soloDoc}/${_walksCollection}/${w.id}`,
       data: {
-        W: RECORDED_TRACK.filter((_, i) => i % w.pathEvery === 0).map(
+        W: recordedTrack().filter((_, i) => i % w.pathEvery === 0).map(
           ({ fix }) => new GeoPoint(fix.latitude, fix.longitude),
         ),
         D: w.distance,

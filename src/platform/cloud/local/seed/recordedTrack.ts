@@ -57,4 +57,10 @@ function buildTrack(): TimedFix[] {
   return fixes;
 }
 
-export const RECORDED_TRACK: readonly TimedFix[] = buildTrack();
+let built: readonly TimedFix[] | undefined;
+
+/** The walk, worked out on first use: every start loads this module, few walk it. */
+export function recordedTrack(): readonly TimedFix[] {
+  built ??= buildTrack();
+  return built;
+}

@@ -27,7 +27,7 @@ import type { DocumentData } from '../../values';
 import type { LocalCloud } from '../controls';
 import { createLocalCloud } from '../createLocalCloud';
 import { randomId } from '../ids';
-import { RECORDED_TRACK } from './recordedTrack';
+import { recordedTrack } from './recordedTrack';
 import { DEMO_COMPANY_ID, DEMO_TYPED_INVITE_CODE, demoDocuments, NO_REWARDS_COMPANY_ID } from './demoData';
 import { walletTotals } from '../../../../ui/HomePage/Wallet/walletTotals';
 import { isReached, pointsOf } from '../../../../ui/MarketPlace/rewardTiers';
@@ -128,8 +128,8 @@ describe('the demo seed', () => {
     expect(workouts.every((w) => (w.start ?? Infinity) < yesterday.getTime() && w.path.length > 1)).toBe(
       true,
     );
-    expect(trackLength(RECORDED_TRACK)).toBeGreaterThan(2800);
-    expect(trackLength(RECORDED_TRACK)).toBeLessThan(3400);
+    expect(trackLength(recordedTrack())).toBeGreaterThan(2800);
+    expect(trackLength(recordedTrack())).toBeLessThan(3400);
   });
 
   it('writes only documents that read cleanly through their records', async () => {
