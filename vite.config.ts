@@ -43,7 +43,8 @@ export default defineConfig(({ mode }) => {
   const root = fileURLToPath(new URL('.', import.meta.url));
   const hosted = loadEnv(mode, root, 'VITE_').VITE_CLOUD_BINDING?.trim() === 'hosted';
   // Two files: the cloud's, which the first page waits for, and the seams' and tasks', which
-  // only the start-up tasks wait for (so the hosted build's first read does not).
+  // only the start-up tasks wait for (so the hosted build's first read in the browser does not;
+  // the phones' device bindings import some of the latter's modules).
   const start = startChunks(root, 'src/main.tsx', [
     { name: 'startCloud', modules: hosted ? startModules.hosted : startModules.local },
     { name: 'startServices', modules: [...startModules.seams, ...startModules.tasks] },
