@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { preloadStartChunks } from './scripts/startPreloads';
+import { startChunks } from './scripts/startPreloads';
 
 // The web build's app version is package.json's, fixed at build time.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -42,16 +42,15 @@ const startModules = {
 export default defineConfig(({ mode }) => {
   const root = fileURLToPath(new URL('.', import.meta.url));
   const hosted = loadEnv(mode, root, 'VITE_').VITE_CLOUD_BINDING?.trim() === 'hosted';
+  // Two files: the cloud's, which the first page waits for, and the seams' and tasks', which
+  // only the start-up tasks wait for (so the hosted build's first read in the browser does not;
+  // the phones' device bindings import some of the latter's modules).
+  const start = startChunks(root, 'src/main.tsx', [
+    { name: 'startCloud', modules: hosted ? startModules.hosted : startModules.local },
+    { name: 'startServices', modules: [...startModules.seams, ...startModules.tasks] },
+  ]);
   return {
-    plugins: [
-      react(),
-      // The cloud's chunks first: the first page waits for the cloud, the seams only later.
-      preloadStartChunks(root, [
-        ...(hosted ? startModules.hosted : startModules.local),
-        ...startModules.seams,
-        ...startModules.tasks,
-      ]),
-    ],
+    plugins: [react(), start.plugin],
     define: { __APP_VERSION__: JSON.stringify(version) },
     // A module's TypeScript wins over any stray JavaScript beside it.
     resolve: {
@@ -77,6 +76,7 @@ export default defineConfig(({ mode }) => {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           auth: fileURLToPath(new URL('./auth.html', import.meta.url)),
         },
+        output: { codeSplitting: { groups: start.groups } },
         treeshake: {
           // Ionic's JavaScript modules only define components when asked; without
           // this every component lands in the first bundle. Style sheets keep their effects.

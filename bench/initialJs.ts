@@ -113,16 +113,17 @@ export async function measureLazyChunk(
 }
 
 /**
- * The chunks, by source module, that the hosted start loads and waits for
- * before its first database read (the splash's maintenance flag): the
- * bindings' own (device links, the hosted bindings, the cloud's start).
- * Sign-in's chunk and the seams' are fetched beside them; the start-up tasks
- * after the flag wait for them, the flag does not.
+ * The chunks, by name, that the hosted start loads and waits for before its
+ * first database read (the splash's maintenance flag): the build bundles the
+ * bindings' own (device links, the hosted bindings, the cloud's start) as one
+ * file (scripts/startPreloads). Sign-in's chunk and the seams' and start-up
+ * tasks' file are fetched beside it; the tasks after the flag wait for them,
+ * the flag does not.
  */
-export const HOSTED_BEFORE_FIRST_READ = ['appLinks', 'hostedBindings', 'createHostedCloud'] as const;
+export const HOSTED_BEFORE_FIRST_READ = ['startCloud'] as const;
 
-/** Fetched beside those and waited for by the start-up tasks after the flag: sign-in and the seams. */
-export const HOSTED_BESIDE_FIRST_READ = ['hostedAuth', 'providers', 'DialogManager', 'ChatScreen'] as const;
+/** Fetched beside those and waited for by the start-up tasks after the flag: sign-in, the seams and the tasks' services. */
+export const HOSTED_BESIDE_FIRST_READ = ['hostedAuth', 'startServices'] as const;
 
 /**
  * What a start downloads before a given step: the initial JavaScript and the

@@ -246,7 +246,7 @@ try {
       `  hosted binding, everything the start waits for before its first database read (goal: at most 300 kB gzip): ${kB(beforeRead.gzipBytes)} gzip: ${fileList(beforeRead)}`,
     );
     console.log(
-      `  hosted binding, with sign-in and the seams, fetched beside that and waited for by the start-up tasks after the first read (no goal): ${kB(beforeTasks.gzipBytes)} gzip`,
+      `  hosted binding, with sign-in, the seams and the start-up tasks' services, fetched beside that and waited for by the start-up tasks after the first read (no goal): ${kB(beforeTasks.gzipBytes)} gzip`,
     );
   } finally {
     await rm(hostedDist, { recursive: true, force: true });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { startPreloadFiles, type AssetFacts, type ChunkFacts } from './startPreloads';
+import {
+  startPreloadFiles,
+  startStepModules,
+  type AssetFacts,
+  type ChunkFacts,
+  type ModuleGraph,
+} from './startPreloads';
 
 function chunk(
   fileName: string,
@@ -44,5 +50,53 @@ describe('the start preload files', () => {
     { case: 'a module of the entry adds nothing', modules: ['/src/main.tsx'], scripts: [], styles: [] },
   ])('$case', ({ modules, scripts, styles }) => {
     expect(startPreloadFiles(bundle, modules, entry)).toEqual({ scripts, styles });
+  });
+});
+
+// index.html -> main -> react, log; auth.html -> authPage -> redirect.
+// The start's steps: cloud -> cloudDep, log, redirect; seams -> cloudDep, seamDep -> react.
+const imports: Record<string, string[]> = {
+  'index.html': ['main'],
+  main: ['react', 'log'],
+  'auth.html': ['authPage'],
+  authPage: ['redirect'],
+  cloud: ['cloudDep', 'log', 'redirect'],
+  seams: ['cloudDep', 'seamDep'],
+  seamDep: ['react'],
+  cloudDep: [],
+};
+const graph: ModuleGraph = { entries: ['index.html', 'auth.html'], imports: (id) => imports[id] ?? [] };
+
+describe("the start's steps, one file each", () => {
+  it.each([
+    {
+      case: "each step takes what its modules reach, less the pages' own and an earlier step's",
+      steps: [
+        { name: 'cloud', ids: ['cloud'] },
+        { name: 'seams', ids: ['seams'] },
+      ],
+      held: { cloud: ['cloud', 'cloudDep'], seams: ['seamDep', 'seams'] },
+    },
+    {
+      case: 'a module two steps reach goes to the first',
+      steps: [
+        { name: 'seams', ids: ['seams'] },
+        { name: 'cloud', ids: ['cloud'] },
+      ],
+      held: { seams: ['cloudDep', 'seamDep', 'seams'], cloud: ['cloud'] },
+    },
+    {
+      case: 'a step of modules the entry loads already holds nothing',
+      steps: [{ name: 'entry', ids: ['main', 'log'] }],
+      held: { entry: [] },
+    },
+  ])('$case', ({ steps, held }) => {
+    const found = startStepModules(graph, 'main', steps);
+    expect(Object.fromEntries([...found.steps].map(([name, ids]) => [name, [...ids].sort()]))).toEqual(held);
+  });
+
+  it("keeps the other pages' modules out of the app's entry chunk, but not the app's own", () => {
+    const { others } = startStepModules(graph, 'main', []);
+    expect([...others].sort()).toEqual(['auth.html', 'authPage', 'redirect']);
   });
 });
