@@ -1379,9 +1379,9 @@ function workoutDocuments(options: DemoOptions): SeedDocument[] {
     return {
       path: `${_usersCollection}/${options.demoUid}/${_dataCollection}/${_soloDoc}/${_walksCollection}/${w.id}`,
       data: {
-        W: recordedTrack().filter((_, i) => i % w.pathEvery === 0).map(
-          ({ fix }) => new GeoPoint(fix.latitude, fix.longitude),
-        ),
+        W: recordedTrack()
+          .filter((_, i) => i % w.pathEvery === 0)
+          .map(({ fix }) => new GeoPoint(fix.latitude, fix.longitude)),
         D: w.distance,
         T: w.duration,
         TS: start,
