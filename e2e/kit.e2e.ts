@@ -186,6 +186,12 @@ describe('kit gallery', () => {
     await openGallery(page, 'md');
     const count = page.getByTestId('kit-refresh-count');
     expect(await count.textContent()).toBe('0');
+    // The gallery's first field takes the focus it asks for and scrolls to it; a pull starts at the top.
+    await page.getByTestId('kit-slider-card').locator('.swiper-initialized').waitFor({ state: 'attached' });
+    await page.evaluate(async () => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      await document.querySelector('ion-content')?.scrollToTop(0);
+    });
 
     await page.mouse.move(195, 160);
     await page.mouse.down();

@@ -77,6 +77,8 @@ describe('the tile', () => {
     await waitFor(() => expect(screen.getByTestId('home-workout-tile').dataset.state).toBe('data'));
     expect(screen.getByText('Exercise now')).toBeTruthy();
     expect(screen.getByText('Last workout: 2 hours ago')).toBeTruthy();
+    // The pages after the first are there once the carousel is set up.
+    await waitFor(() => expect(document.querySelector('.swiper')).not.toBeNull());
     for (const label of ['Start Walking', 'Start Running', 'Start Cycling'])
       expect(screen.getAllByRole('button', { name: label }).length).toBeGreaterThan(0);
   });

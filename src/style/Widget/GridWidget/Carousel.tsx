@@ -1,100 +1,88 @@
-// The carousel the grid cards share, on Swiper: horizontal, snapping to
-// pages, 800 ms turns that start fast and end slow. An auto-playing carousel
-// plays only while it is on screen and pauses while a finger holds it.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Autoplay, EffectCoverflow } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/effect-coverflow';
+// The carousel the grid cards share. Its first frame is still: the pages Swiper
+// would show before any turn, drawn in place. Swiper (its code, its set-up and
+// its size measuring) comes once the page is idle, so a card built during the
+// start does not carry it; a swipe before then does nothing.
+import { useEffect, useState, type ComponentType } from 'react';
+import { logger } from '../../../platform/logger';
+import { loopPages, stillPages, type CarouselProps } from './carouselPages';
 import './GridWidget.css';
 
-const TURN_MS = 800;
-/** Pages beside the centre one are drawn this much smaller. */
-const SIDE_PAGE_SCALE = 0.7;
-/** Enough pages for an endless carousel to wrap without gaps. */
-const LOOP_MIN_PAGES = 4;
+export { loopPages, type CarouselProps } from './carouselPages';
 
-export interface CarouselProps {
-  readonly pages: readonly ReactNode[];
-  readonly height: number;
-  /** Each page's share of the width: 1 or 0.9, so the neighbours show. */
-  readonly pageWidth: 1 | 0.9;
-  readonly enlargeCentre: boolean;
-  readonly endless: boolean;
-  /** Seconds between turns when the carousel plays by itself. */
-  readonly autoPlaySeconds?: number;
+const log = logger('Carousel');
+
+/** At the latest this long after the card is built, Swiper is set up even on a busy page. */
+const IDLE_WAIT_MS = 2000;
+
+let swiperCarousel: Promise<ComponentType<CarouselProps>> | null = null;
+
+function loadSwiperCarousel(): Promise<ComponentType<CarouselProps>> {
+  swiperCarousel ??= import('./SwiperCarousel').then((module) => module.default);
+  return swiperCarousel;
 }
 
-/** Repeats the pages until there are enough to loop; the carousel still starts at the first. */
-export function loopPages<T>(pages: readonly T[]): T[] {
-  if (pages.length === 0) return [];
-  const out = [...pages];
-  while (out.length < LOOP_MIN_PAGES) out.push(...pages);
-  return out;
+/** Runs `then` once the page is idle, or after its next frame where idleness cannot be told. */
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(then, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(idle);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
-export function Carousel({
-  pages,
-  height,
-  pageWidth,
-  enlargeCentre,
-  endless,
-  autoPlaySeconds,
-}: CarouselProps) {
-  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
-  const box = useRef<HTMLDivElement>(null);
-  const playing = autoPlaySeconds !== undefined && pages.length > 1;
-  const loop = endless && pages.length > 1;
-  const shown = loop ? loopPages(pages) : [...pages];
-
-  // Play only while on screen: a hidden page or a scrolled-away card does not turn.
-  useEffect(() => {
-    const element = box.current;
-    if (!playing || !swiper || !element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      const visible = entries.some((entry) => entry.isIntersecting);
-      if (swiper.destroyed) return;
-      if (visible) swiper.autoplay.start();
-      else swiper.autoplay.stop();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [playing, swiper]);
-
+/** The first frame: the same box, classes and page places as Swiper's before any turn. */
+function StillCarousel({ pages, height, pageWidth, enlargeCentre, endless }: CarouselProps) {
+  const shown = endless && pages.length > 1 ? loopPages(pages) : pages;
+  const places = stillPages(shown.length, pageWidth, enlargeCentre, endless && pages.length > 1);
   return (
-    <div ref={box} className="amb-carousel-box" style={{ width: '100%', height }}>
-      <Swiper
-        className={`amb-carousel${pageWidth === 0.9 ? ' amb-carousel-page-90' : ''}`}
-        style={{ height }}
-        modules={[Autoplay, EffectCoverflow]}
-        onSwiper={setSwiper}
-        direction="horizontal"
-        speed={TURN_MS}
-        slidesPerView={pageWidth === 1 ? 1 : 'auto'}
-        centeredSlides
-        initialSlide={0}
-        loop={loop}
-        effect={enlargeCentre ? 'coverflow' : 'slide'}
-        coverflowEffect={{
-          rotate: 0,
-          stretch: 0,
-          depth: 0,
-          modifier: 1,
-          scale: SIDE_PAGE_SCALE,
-          slideShadows: false,
-        }}
-        autoplay={
-          playing
-            ? { delay: autoPlaySeconds * 1000, disableOnInteraction: false, pauseOnMouseEnter: false }
-            : false
-        }
-      >
-        {shown.map((page, index) => (
-          // Pages have no identity of their own beyond their place in the list.
-          <SwiperSlide key={index}>{page}</SwiperSlide>
+    <div className="amb-carousel-box" style={{ width: '100%', height }}>
+      <div className="amb-carousel amb-carousel-still" style={{ height }} data-testid="carousel-still">
+        {places.map(({ index, left, scale }) => (
+          <div
+            key={index}
+            className="amb-carousel-still-page"
+            style={{
+              left: `${left}%`,
+              width: `${pageWidth * 100}%`,
+              // The centre page lies over its neighbours, as in Swiper.
+              zIndex: index === 0 ? 1 : 0,
+              transform: scale === 1 ? undefined : `scale(${scale})`,
+            }}
+            aria-hidden={index === 0 ? undefined : true}
+          >
+            {shown[index]}
+          </div>
         ))}
-      </Swiper>
+      </div>
     </div>
   );
+}
+
+export function Carousel(props: CarouselProps) {
+  const [Live, setLive] = useState<ComponentType<CarouselProps> | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const cancel = whenIdle(() => {
+      loadSwiperCarousel().then(
+        (component) => {
+          if (live) setLive(() => component);
+        },
+        (error: unknown) => log.warn('The carousel stays on its first page: Swiper did not load', error),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+
+  return Live ? <Live {...props} /> : <StillCarousel {...props} />;
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GridCard } from './GridCard';
@@ -6,7 +6,8 @@ import { doubleSliderTotal, pairPages } from './GridDoubleSliderCard';
 import { GridFlipCard } from './GridFlipCard';
 import { GridImageCard } from './GridImageCard';
 import { presentItems } from './GridImageSliderCard';
-import { loopPages } from './Carousel';
+import { Carousel, loopPages } from './Carousel';
+import { stillPages } from './carouselPages';
 
 afterEach(() => {
   cleanup();
@@ -175,5 +176,64 @@ describe('GridImageCard', () => {
     fireEvent.click(card);
     expect(onLongPress).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Carousel', () => {
+  const pages = ['one', 'two', 'three'].map((word) => <p key={word}>{word}</p>);
+  const texts = (selector: string) => [...document.querySelectorAll(selector)].map((el) => el.textContent);
+
+  it.each([
+    [
+      'the workout tile: 90% pages, side pages drawn smaller, endless',
+      0.9,
+      true,
+      true,
+      ['three', 'one', 'two'],
+    ],
+    ['picture cards: 90% pages, the next one peeking', 0.9, false, false, ['one', 'two']],
+    ['whole-width pages', 1, true, false, ['one', 'two']],
+  ] as const)(
+    '%s: first draws its first page still, then Swiper on the same page',
+    async (_, width, enlarge, endless, still) => {
+      render(
+        <Carousel
+          pages={pages}
+          height={120}
+          pageWidth={width}
+          enlargeCentre={enlarge}
+          endless={endless}
+          autoPlaySeconds={3}
+        />,
+      );
+      // The first frame has no Swiper at all, only the pages it would show, in the same box.
+      expect(document.querySelector('.swiper')).toBeNull();
+      expect(texts('.amb-carousel-still-page')).toEqual(still);
+      expect(document.querySelector('.amb-carousel-still-page:not([aria-hidden])')?.innerHTML).toBe(
+        '<p>one</p>',
+      );
+      const box = document.querySelector('.amb-carousel-box') as HTMLElement;
+      expect(box.style.height).toBe('120px');
+
+      await waitFor(() => expect(document.querySelector('.swiper-initialized')).not.toBeNull());
+      expect(screen.queryByTestId('carousel-still')).toBeNull();
+      expect((document.querySelector('.amb-carousel-box') as HTMLElement).style.height).toBe('120px');
+      expect(document.querySelector('.swiper-slide-active')?.innerHTML).toBe('<p>one</p>');
+      expect(new Set(texts('.swiper-slide'))).toEqual(new Set(['one', 'two', 'three']));
+    },
+  );
+
+  it('places the still pages where Swiper centres the first one', () => {
+    expect(stillPages(3, 0.9, true, true)).toEqual([
+      { index: 2, left: -85, scale: 0.7 },
+      { index: 0, left: 5, scale: 1 },
+      { index: 1, left: 95, scale: 0.7 },
+    ]);
+    expect(stillPages(2, 1, false, false)).toEqual([
+      { index: 0, left: 0, scale: 1 },
+      { index: 1, left: 100, scale: 1 },
+    ]);
+    expect(stillPages(1, 0.9, false, true)).toEqual([{ index: 0, left: 5, scale: 1 }]);
+    expect(stillPages(0, 1, false, false)).toEqual([]);
   });
 });

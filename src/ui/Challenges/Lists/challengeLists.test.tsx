@@ -138,6 +138,8 @@ describe('ChallengesWithDetailsModule, by section title', () => {
     renderInApp(module({ title: row.title, onAdd: row.onAdd ? onAdd : undefined }));
 
     await waitFor(() => expect(tileNames()).toEqual(['Morning Mile', 'Office Stairs']));
+    // The pages after the first are there once the carousel is set up.
+    await waitFor(() => expect(document.querySelector('.swiper')).not.toBeNull());
     expect(screen.queryAllByTestId('challenge-plus-tile')).toHaveLength(row.plus ? 1 : 0);
     expect(screen.getByText(row.total)).toBeTruthy();
     expect(screen.getByText(row.title.trim()).textContent).toBe(row.title);
