@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installPhoneHarness, launchPhone, saveScreenshot } from './harness';
-import { looks, routePage, signInDemo, waitForRoute } from './pages';
+import { carouselsReady, looks, routePage, signInDemo, waitForRoute } from './pages';
 
 installPhoneHarness();
 
@@ -46,6 +46,7 @@ describe.each(looks)('the Challenges tab in the %s look', (look) => {
     await openTab(page);
     await saveScreenshot(phone, `challenges-tab-top-${look}`);
 
+    await carouselsReady(tab(page));
     const active = await tileNames(section(page, 'Active Challenges '));
     expect(active).toEqual(expect.arrayContaining(['Early Birds', 'Department Distance Cup']));
     expect(await tileNames(section(page, 'Upcoming Challenges'))).toEqual(

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installPhoneHarness, launchPhone } from './harness';
 import {
+  carouselsReady,
   closePanel,
   joinByLink,
   openApp,
@@ -65,6 +66,7 @@ describe('a signed-in start', () => {
         '[data-testid="challenge-section"][data-title="Challenges"]:not(.amb-challenge-section-loading)',
       )
       .waitFor();
+    await carouselsReady(routePage(page, 'HomePage'));
     // The card shows every running challenge the user is in, none that ended or has not begun.
     const cids = await routePage(page, 'HomePage')
       .locator('[data-testid="challenge-section"][data-title="Challenges"] [data-testid="challenge-tile"]')

@@ -188,7 +188,8 @@ describe.each(looks)('the leaderboard in the %s look', (look) => {
     const offers = tab.getByTestId('company-challenges');
     const offer = 'Edinburgh to Glasgow';
     await offers.getByTestId('challenge-tile').first().waitFor({ state: 'visible' });
-    expect(await tileNames(offers)).toContain(offer);
+    // The carousel shows its other pages once it is set up.
+    await expect.poll(() => tileNames(offers), { timeout: 10_000 }).toContain(offer);
 
     await offers.getByTestId('challenge-tile').filter({ hasText: offer }).first().click();
     await waitForRoute(page, 'ChallengesDetailsPage');

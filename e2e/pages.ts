@@ -1,6 +1,6 @@
 // Helpers the walks share: finding the navigator's page on top by its route
 // name, and running developer-panel actions.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** The page of the navigator that is on top, found by its route name. */
@@ -148,4 +148,9 @@ export async function joinByLink(page: Page, code: string): Promise<string | nul
   const title = routePage(page, '').getByTestId('collapsing-title');
   await title.waitFor({ state: 'visible' });
   return title.textContent();
+}
+
+/** Waits until every carousel in `scope` is set up: until then each draws only its first pages. */
+export async function carouselsReady(scope: Locator): Promise<void> {
+  await scope.getByTestId('carousel-still').first().waitFor({ state: 'detached', timeout: 10_000 });
 }
