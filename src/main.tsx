@@ -17,6 +17,7 @@ import { ProviderScope } from './Data/Providers/ProviderScope';
 import { registerBackgroundPushHandler } from './main/backgroundPush';
 import { MyApp } from './main/MyApp';
 import { useLiveEffect } from './style/hooks';
+import { whenIdle } from './style/whenIdle';
 import { Phoenix } from './style/Widget/Phoenix';
 import { installBindings } from './main/bindings';
 import { installAppSeams } from './main/seams';
@@ -43,14 +44,6 @@ const DevPanel =
 const KitGallery =
   import.meta.env.VITE_CLOUD_BINDING === 'hosted' ? null : lazy(() => import('./style/gallery/KitGallery'));
 
-/** Once the page is idle: the panel is a tool beside the app, not part of its start. */
-function afterStartBurst(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
-  });
-}
-
 function LocalPanel({ initialization }: { initialization: Promise<unknown> }) {
   const [controls, setControls] = useState<LocalCloudControls | null>(null);
 
@@ -59,7 +52,8 @@ function LocalPanel({ initialization }: { initialization: Promise<unknown> }) {
       let withdraw: (() => void) | null = null;
       initialization.then(
         async () => {
-          await afterStartBurst();
+          // A tool beside the app, not part of its start.
+          await new Promise<void>((resolve) => whenIdle(resolve, 2000));
           const local = localControls();
           if (!live() || !local) return;
           const { registerShellDevActions } = await import('./main/localTools');

@@ -4,6 +4,7 @@
 // start does not carry it; a swipe before then does nothing.
 import { useEffect, useState, type ComponentType } from 'react';
 import { logger } from '../../../platform/logger';
+import { whenIdle } from '../../whenIdle';
 import { loopPages, stillPages, type CarouselProps } from './carouselPages';
 import './GridWidget.css';
 
@@ -19,22 +20,6 @@ let swiperCarousel: Promise<ComponentType<CarouselProps>> | null = null;
 function loadSwiperCarousel(): Promise<ComponentType<CarouselProps>> {
   swiperCarousel ??= import('./SwiperCarousel').then((module) => module.default);
   return swiperCarousel;
-}
-
-/** Runs `then` once the page is idle, or after its next frame where idleness cannot be told. */
-function whenIdle(then: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(then, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(idle);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** The first frame: the same box, classes and page places as Swiper's before any turn. */
@@ -77,7 +62,7 @@ export function Carousel(props: CarouselProps) {
         },
         (error: unknown) => log.warn('The carousel stays on its first page: Swiper did not load', error),
       );
-    });
+    }, IDLE_WAIT_MS);
     return () => {
       live = false;
       cancel();
