@@ -5,7 +5,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installPhoneHarness, launchPhone, saveScreenshot } from './harness';
-import { looks, openApp, openDrawer, routePage, runPanelAction, signInDemo, waitForRoute } from './pages';
+import {
+  expectOnlyThumbnailsBlocked,
+  looks,
+  openApp,
+  openDrawer,
+  routePage,
+  runPanelAction,
+  signInDemo,
+  waitForRoute,
+} from './pages';
 
 installPhoneHarness();
 
@@ -86,6 +95,8 @@ describe.each(looks)('the bars in the %s look', (look) => {
       controls.every((c) => JSON.stringify(c) === JSON.stringify(controls[0])),
       JSON.stringify(controls),
     ).toBe(true);
+    // The board's tab may have begun loading its video thumbnails by the time the walk moves on.
+    expectOnlyThumbnailsBlocked(phone);
   });
 
   it('the e-mail pages and the drawer pages have one and the same back control', async () => {

@@ -5,8 +5,8 @@
 // checks that only thumbnail addresses built from a video id were asked for.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { installPhoneHarness, launchPhone, saveScreenshot, type Phone } from './harness';
-import { looks, routePage, signInDemo, type Look } from './pages';
+import { installPhoneHarness, launchPhone, saveScreenshot } from './harness';
+import { expectOnlyThumbnailsBlocked, looks, routePage, signInDemo, type Look } from './pages';
 
 installPhoneHarness();
 
@@ -16,14 +16,6 @@ async function openBoard(page: Page, look: Look): Promise<Locator> {
   const board = routePage(page, 'HomePage').locator('[data-page="CommunityFeed"]');
   await board.getByTestId('post-card').first().waitFor({ state: 'visible', timeout: 15_000 });
   return board;
-}
-
-/** Only video thumbnails, addressed by a video id alone, tried to leave the phone; their pictures stay empty. */
-function expectOnlyThumbnailsBlocked(phone: Phone): void {
-  for (const address of phone.takeBlockedRequests()) {
-    expect(address).toMatch(/^https:\/\/i\.ytimg\.com\/vi\/[A-Za-z0-9_-]{11}\/sddefault\.jpg$/);
-  }
-  phone.takeBrokenImages();
 }
 
 const card = (board: Locator, fid: string) => board.locator(`[data-testid="post-card"][data-fid="${fid}"]`);

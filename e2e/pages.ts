@@ -2,6 +2,7 @@
 // name, and running developer-panel actions.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { Phone } from './harness';
 
 /** The page of the navigator that is on top, found by its route name. */
 export function routePage(page: Page, name: string) {
@@ -153,4 +154,16 @@ export async function joinByLink(page: Page, code: string): Promise<string | nul
 /** Waits until every carousel in `scope` is set up: until then each draws only its first pages. */
 export async function carouselsReady(scope: Locator): Promise<void> {
   await scope.getByTestId('carousel-still').first().waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/**
+ * Only the demo board's video thumbnails, addressed by a video id alone,
+ * tried to leave the phone (they load from YouTube, which the harness keeps
+ * the phone from reaching); their pictures stay empty.
+ */
+export function expectOnlyThumbnailsBlocked(phone: Phone): void {
+  for (const address of phone.takeBlockedRequests()) {
+    expect(address).toMatch(/^https:\/\/i\.ytimg\.com\/vi\/[A-Za-z0-9_-]{11}\/sddefault\.jpg$/);
+  }
+  phone.takeBrokenImages();
 }
