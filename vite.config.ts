@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { compileHints } from './scripts/compileHints';
 import { startChunks } from './scripts/startPreloads';
 
 // The web build's app version is package.json's, fixed at build time.
@@ -39,6 +40,21 @@ const startModules = {
   ],
 };
 
+// The entry's code, in three files the browser streams and compiles side by
+// side rather than one after another: React, Ionic's components with their
+// icons, and the rest. Vite's preload helper goes with Ionic, whose own lazy
+// imports call it, so that no two of the files import each other.
+const entryFiles = [
+  { name: 'react', test: /\/node_modules\/(react|react-dom|scheduler)\// },
+  { name: 'ionic', test: /\/node_modules\/(@ionic\/core|ionicons)\/|^\0vite\/preload-helper/ },
+].map(({ name, test }) => ({
+  name,
+  tags: ['$initial' as const],
+  test: (id: string) => test.test(id),
+  priority: 20,
+  includeDependenciesRecursively: false as const,
+}));
+
 export default defineConfig(({ mode }) => {
   const root = fileURLToPath(new URL('.', import.meta.url));
   const hosted = loadEnv(mode, root, 'VITE_').VITE_CLOUD_BINDING?.trim() === 'hosted';
@@ -50,7 +66,7 @@ export default defineConfig(({ mode }) => {
     { name: 'startServices', modules: [...startModules.seams, ...startModules.tasks] },
   ]);
   return {
-    plugins: [react(), start.plugin],
+    plugins: [react(), start.plugin, compileHints()],
     define: { __APP_VERSION__: JSON.stringify(version) },
     // A module's TypeScript wins over any stray JavaScript beside it.
     resolve: {
@@ -76,7 +92,11 @@ export default defineConfig(({ mode }) => {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           auth: fileURLToPath(new URL('./auth.html', import.meta.url)),
         },
-        output: { codeSplitting: { groups: start.groups } },
+        output: {
+          codeSplitting: {
+            groups: [...entryFiles, ...start.groups],
+          },
+        },
         treeshake: {
           // Ionic's JavaScript modules only define components when asked; without
           // this every component lands in the first bundle. Style sheets keep their effects.
