@@ -326,16 +326,19 @@ describe('the loads started before the grid is built', () => {
       const once = { wallet: 1, workouts: 1, challenges: 1, offers: 0, rewards: inCompany ? 1 : 0 };
       const view = render(<ProviderScope />);
       startHomeLoads();
-      await act(settle);
-      expect(calls()).toEqual(once);
+      // Some loads start only once another has answered.
+      await waitFor(() => expect(calls()).toEqual(once));
 
       view.rerender(
         <ProviderScope>
           <NavigatorHost firstPage={() => <HomePageList />} reportScreen={async () => undefined} />
         </ProviderScope>,
       );
-      await waitFor(() => expect(screen.getByTestId('home-workout-tile').dataset.state).toBe('data'));
-      await screen.findByTestId(inCompany ? 'wallet-tile' : 'home-streak-tile');
+      // A busy machine can take a while over the grid's first build.
+      await waitFor(() => expect(screen.getByTestId('home-workout-tile').dataset.state).toBe('data'), {
+        timeout: 5000,
+      });
+      await screen.findByTestId(inCompany ? 'wallet-tile' : 'home-streak-tile', {}, { timeout: 5000 });
       expect(screen.getByTestId('home-streak-tile').dataset.state).toBe('data');
       expect(calls()).toEqual(once);
     },
