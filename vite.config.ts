@@ -32,7 +32,6 @@ const startModules = {
     'src/platform/cloud/hosted/createHostedCloud.ts',
   ],
   // the start-up tasks' services: the settings store's web code, push, the tour
-  // (the home's own code is fetched beside the tasks, by the splash screen)
   tasks: [
     'node_modules/@capacitor/preferences/dist/esm/web.js',
     'src/utils/Notification/NotificationHandler.ts',
@@ -58,12 +57,15 @@ const entryFiles = [
 export default defineConfig(({ mode }) => {
   const root = fileURLToPath(new URL('.', import.meta.url));
   const hosted = loadEnv(mode, root, 'VITE_').VITE_CLOUD_BINDING?.trim() === 'hosted';
-  // Two files: the cloud's, which the first page waits for, and the seams' and tasks', which
-  // only the start-up tasks wait for (so the hosted build's first read in the browser does not;
-  // the phones' device bindings import some of the latter's modules).
+  // Two preloaded files: the cloud's, which the first page waits for, and the seams' and tasks',
+  // which only the start-up tasks wait for (so the hosted build's first read in the browser does
+  // not; the phones' device bindings import some of the latter's modules). The home's code is a
+  // third file, not preloaded: the splash screen fetches it beside the tasks, and as one file it
+  // costs the start less than the twenty the automatic split made of it.
   const start = startChunks(root, 'src/main.tsx', [
     { name: 'startCloud', modules: hosted ? startModules.hosted : startModules.local },
     { name: 'startServices', modules: [...startModules.seams, ...startModules.tasks] },
+    { name: 'startHome', modules: ['src/ui/Home/HomePageContainer.tsx'], preload: false },
   ]);
   return {
     plugins: [react(), start.plugin, compileHints()],

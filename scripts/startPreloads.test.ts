@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  startChunks,
   startPreloadFiles,
   startStepModules,
   type AssetFacts,
@@ -98,5 +99,27 @@ describe("the start's steps, one file each", () => {
   it("keeps the other pages' modules out of the app's entry chunk, but not the app's own", () => {
     const { others } = startStepModules(graph, 'main', []);
     expect([...others].sort()).toEqual(['auth.html', 'authPage', 'redirect']);
+  });
+});
+
+describe("the start's preloads in the page", () => {
+  it("names the preloaded steps' files and not those of a step the program imports itself", () => {
+    const root = process.cwd();
+    const at = (file: string) => `${root}/${file}`;
+    const { plugin } = startChunks(root, 'src/main.tsx', [
+      { name: 'startCloud', modules: ['src/main/localBindings.ts'] },
+      { name: 'startHome', modules: ['src/ui/Home/HomePageContainer.tsx'], preload: false },
+    ]);
+    const page = chunk('main.js', [at('src/main.tsx')]);
+    const built: Record<string, ChunkFacts | AssetFacts> = {
+      'main.js': page,
+      'startCloud.js': chunk('startCloud.js', [at('src/main/localBindings.ts')], [], ['startCloud.css']),
+      'startHome.js': chunk('startHome.js', [at('src/ui/Home/HomePageContainer.tsx')], [], ['startHome.css']),
+    };
+    const hook = plugin.transformIndexHtml as unknown as {
+      handler: (html: string, context: object) => { attrs: { content: string } }[];
+    };
+    const tags = hook.handler('', { path: '/index.html', bundle: built, chunk: page });
+    expect(tags.map((tag) => tag.attrs.content)).toEqual(['/startCloud.js /startCloud.css']);
   });
 });

@@ -69,6 +69,8 @@ export function startPreloadFiles(
 export interface StartStep {
   readonly name: string;
   readonly modules: readonly string[];
+  /** False for a step the program imports itself when its time comes: bundled as one file, not preloaded. */
+  readonly preload?: boolean;
 }
 
 /** What the grouping needs of the build's module graph. */
@@ -160,7 +162,7 @@ export function startChunks(
   ];
   const preload = preloadStartChunks(
     root,
-    steps.flatMap((step) => step.modules),
+    steps.filter((step) => step.preload !== false).flatMap((step) => step.modules),
   );
   const plugin: Plugin = {
     ...preload,
