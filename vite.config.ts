@@ -61,14 +61,16 @@ export default defineConfig(({ mode }) => {
   // which only the start-up tasks wait for (so the hosted build's first read in the browser does
   // not; the phones' device bindings import some of the latter's modules). The home's code is a
   // third file, not preloaded: the splash screen fetches it beside the tasks, and as one file it
-  // costs the start less than the twenty the automatic split made of it.
-  const start = startChunks(root, 'src/main.tsx', [
+  // costs the start less than the twenty the automatic split made of it. All three carry the
+  // eager-compile hint as well: nearly all of their code runs at start.
+  const steps = [
     { name: 'startCloud', modules: hosted ? startModules.hosted : startModules.local },
     { name: 'startServices', modules: [...startModules.seams, ...startModules.tasks] },
     { name: 'startHome', modules: ['src/ui/Home/HomePageContainer.tsx'], preload: false },
-  ]);
+  ];
+  const start = startChunks(root, 'src/main.tsx', steps);
   return {
-    plugins: [react(), start.plugin, compileHints()],
+    plugins: [react(), start.plugin, compileHints(steps.map((step) => step.name))],
     define: { __APP_VERSION__: JSON.stringify(version) },
     // A module's TypeScript wins over any stray JavaScript beside it.
     resolve: {

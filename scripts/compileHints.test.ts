@@ -5,6 +5,7 @@ type Output =
   | {
       type: 'chunk';
       fileName: string;
+      name: string;
       isEntry: boolean;
       imports: string[];
       code: string;
@@ -13,7 +14,8 @@ type Output =
   | { type: 'asset'; fileName: string; source: string };
 
 function chunk(fileName: string, imports: string[] = [], isEntry = false): Output {
-  return { type: 'chunk', fileName, isEntry, imports, code: 'export{};', map: { mappings: 'AAAA' } };
+  const name = fileName.replace(/\.js$/, '');
+  return { type: 'chunk', fileName, name, isEntry, imports, code: 'export{};', map: { mappings: 'AAAA' } };
 }
 
 // main -> react -> runtime, main -> ionic -> runtime; lazy only through import(), its own import too
@@ -29,8 +31,10 @@ function bundle(): Record<string, Output> {
   };
 }
 
-function runPlugin(outputs: Record<string, Output>): void {
-  const hook = compileHints().generateBundle as { handler: (options: unknown, bundle: unknown) => void };
+function runPlugin(outputs: Record<string, Output>, startFiles?: string[]): void {
+  const hook = compileHints(startFiles).generateBundle as {
+    handler: (options: unknown, bundle: unknown) => void;
+  };
   hook.handler({}, outputs);
 }
 
@@ -50,5 +54,13 @@ describe('the compile hints', () => {
     expect((outputs['main.js'] as { map: { mappings: string } }).map.mappings).toBe(';AAAA');
     expect(JSON.parse((outputs['main.js.map'] as { source: string }).source)).toEqual({ mappings: ';AAAA' });
     expect((outputs['lazy.js'] as { map: { mappings: string } }).map.mappings).toBe('AAAA');
+  });
+
+  it('open a later start file named to them, but not the files it imports', () => {
+    const outputs = bundle();
+    runPlugin(outputs, ['lazy']);
+    expect((outputs['lazy.js'] as { code: string }).code).toBe(`${COMPILE_HINT}export{};`);
+    expect((outputs['lazy.js'] as { map: { mappings: string } }).map.mappings).toBe(';AAAA');
+    expect((outputs['shared.js'] as { code: string }).code).toBe('export{};');
   });
 });

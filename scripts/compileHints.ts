@@ -1,8 +1,9 @@
 // A build step: the files a page loads before anything else (its entry and the
-// entry's static imports) start with the engine's eager-compile hint. Nearly
-// all of their code runs at once, and the hint lets Chromium-based web views
-// compile it on the thread that streams the file in, instead of function by
-// function on the main thread as it first runs. Engines without it see a comment.
+// entry's static imports), and the start's later files named to it, start with
+// the engine's eager-compile hint. Nearly all of their code runs at once, and
+// the hint lets Chromium-based web views compile it on the thread that streams
+// the file in, instead of function by function on the main thread as it first
+// runs. Engines without it see a comment.
 import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -11,6 +12,7 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 interface HintedChunk {
   type: 'chunk';
   fileName: string;
+  name: string;
   isEntry: boolean;
   imports: readonly string[];
   code: string;
@@ -40,11 +42,12 @@ export function firstLoadedChunks(bundle: Readonly<Record<string, HintedChunk | 
 }
 
 /**
- * Puts the hint on the first line of each such chunk, its source map shifted
- * by that line. Runs after every other step that rewrites the chunks' code
- * (Vite adds its preload list at the very top, where the hint must stay first).
+ * Puts the hint on the first line of each such chunk and of each chunk named
+ * in `startFiles` (only that chunk, not what it imports), its source map
+ * shifted by that line. Runs after every other step that rewrites the chunks'
+ * code (Vite adds its preload list at the very top, where the hint must stay first).
  */
-export function compileHints(): Plugin {
+export function compileHints(startFiles: readonly string[] = []): Plugin {
   return {
     name: 'ambleo-compile-hints',
     apply: 'build',
@@ -52,7 +55,13 @@ export function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const outputs = bundle as unknown as Record<string, HintedChunk | HintedAsset>;
-        for (const file of firstLoadedChunks(outputs)) {
+        const named = Object.values(outputs).filter(
+          (output): output is HintedChunk => output.type === 'chunk' && startFiles.includes(output.name),
+        );
+        for (const file of new Set([
+          ...firstLoadedChunks(outputs),
+          ...named.map((chunk) => chunk.fileName),
+        ])) {
           const chunk = outputs[file] as HintedChunk;
           if (chunk.code.startsWith(COMPILE_HINT)) continue;
           chunk.code = COMPILE_HINT + chunk.code;
