@@ -253,14 +253,11 @@ try {
   }
   const { measureLazyChunk } = await vite.ssrLoadModule('/bench/initialJs.ts');
   console.log("The screens' own chunks (local binding):");
+  // The home container's code, with the challenge page it opens, is the start's `startHome` file.
   const lazy = [
-    ['opening the Insights tab from the home container', 'InsightsCards', ['HomePageContainer']],
-    ['opening Wellness Rewards from the drawer', 'ProgressBasedMarketplace', ['HomePageContainer']],
-    [
-      'a beat-your-goal screen playing its confetti',
-      'confetti.module',
-      ['HomePageContainer', 'ChallengesDetailsPage'],
-    ],
+    ['opening the Insights tab from the home container', 'InsightsCards', ['startHome']],
+    ['opening Wellness Rewards from the drawer', 'ProgressBasedMarketplace', ['startHome']],
+    ['a beat-your-goal screen playing its confetti', 'confetti.module', ['startHome']],
   ];
   for (const [label, chunk, openedFrom] of lazy) {
     const more = await measureLazyChunk(path.join(root, 'dist'), chunk, openedFrom);
@@ -270,7 +267,7 @@ try {
     );
   }
 
-  const opened = ['HomePageContainer', 'ChallengesDetailsPage'];
+  const opened = ['startHome'];
   const header = await measureLazyChunk(path.join(root, 'dist'), 'leaderboardHeaderModule', opened);
   const map = await measureLazyChunk(path.join(root, 'dist'), 'LeafletMapView', [
     ...opened,
