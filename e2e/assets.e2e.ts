@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { projectRoot } from './server';
 
-const ASSET = /["'`(]\/?((?:assets\/[^"'`()\s]+)|favicon\.svg)["'`)]/g;
+const ASSET = /["'`(]\/?((?:assets\/[^"'`()\s]+)|favicon\.(?:svg|png))["'`)]/g;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -38,7 +38,12 @@ describe('assets', () => {
     const assets = referencedAssets();
     // The scan itself must see the pictures it is meant to check.
     expect([...assets.keys()]).toEqual(
-      expect.arrayContaining(['assets/img/generic-profile.png', 'assets/img/logo.png', 'favicon.svg']),
+      expect.arrayContaining([
+        'assets/img/generic-profile.png',
+        'assets/img/logo.png',
+        'favicon.svg',
+        'favicon.png',
+      ]),
     );
 
     const problems: string[] = [];
