@@ -103,34 +103,43 @@ async function serveFolder(root: string): Promise<{ url: string; stop: () => Pro
   };
 }
 
+/** What the page logs once its home is on top. */
+const HOME_ON_TOP = 'bench: home on top';
+
 /** Notes in the page, from its first script on, the moment its home is on top. */
 async function watchForHome(page: Page, kind: Kind): Promise<void> {
-  await page.addInitScript((which: Kind) => {
-    const shown = ':not(.ion-page-hidden):not(.ion-page-invisible)';
-    const tiles = ['home-step-tile', 'home-water-tile', 'home-streak-tile', 'home-workout-tile'];
-    const isReady = () => {
-      if (which === 'shell')
-        return document.querySelector(`.ion-page[data-shell-tab="Home"]${shown}`) !== null;
-      const home = document.querySelector(`ion-nav > .ion-page[data-route="HomePage"]${shown}`);
-      return (
-        home !== null && tiles.every((t) => home.querySelector(`[data-testid="${t}"][data-state="data"]`))
-      );
-    };
-    const record = window as unknown as { homeOnTopAt?: number; splashAt?: number; homeShownAt?: number };
-    const observer = new MutationObserver(() => {
-      if (which === 'app') {
-        record.splashAt ??= document.querySelector('[data-testid="splash"]') ? performance.now() : undefined;
-        record.homeShownAt ??= document.querySelector(`ion-nav > .ion-page[data-route="HomePage"]${shown}`)
-          ? performance.now()
-          : undefined;
-      }
-      if (record.homeOnTopAt === undefined && isReady()) {
-        record.homeOnTopAt = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { subtree: true, childList: true, attributes: true });
-  }, kind);
+  await page.addInitScript(
+    ([which, message]: [Kind, string]) => {
+      const shown = ':not(.ion-page-hidden):not(.ion-page-invisible)';
+      const tiles = ['home-step-tile', 'home-water-tile', 'home-streak-tile', 'home-workout-tile'];
+      const isReady = () => {
+        if (which === 'shell')
+          return document.querySelector(`.ion-page[data-shell-tab="Home"]${shown}`) !== null;
+        const home = document.querySelector(`ion-nav > .ion-page[data-route="HomePage"]${shown}`);
+        return (
+          home !== null && tiles.every((t) => home.querySelector(`[data-testid="${t}"][data-state="data"]`))
+        );
+      };
+      const record = window as unknown as { homeOnTopAt?: number; splashAt?: number; homeShownAt?: number };
+      const observer = new MutationObserver(() => {
+        if (which === 'app') {
+          record.splashAt ??= document.querySelector('[data-testid="splash"]')
+            ? performance.now()
+            : undefined;
+          record.homeShownAt ??= document.querySelector(`ion-nav > .ion-page[data-route="HomePage"]${shown}`)
+            ? performance.now()
+            : undefined;
+        }
+        if (record.homeOnTopAt === undefined && isReady()) {
+          record.homeOnTopAt = performance.now();
+          observer.disconnect();
+          console.debug(message);
+        }
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    },
+    [kind, HOME_ON_TOP] as [Kind, string],
+  );
 }
 
 /** What one start left in its page: the moments of the start, in ms from navigation start. */
@@ -253,12 +262,15 @@ async function timeStarts(
         const cdp = await phone.context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
         await watchForHome(page, kind);
-        await page.goto('/');
-        await page.waitForFunction(
-          () => (window as unknown as { homeOnTopAt?: number }).homeOnTopAt !== undefined,
-          null,
-          { timeout: 60_000 },
-        );
+        // Told by the page's own log, not by polling it: a poll puts the test
+        // script's helper code into the page, whose compiling and running
+        // would take the main thread in the middle of the start.
+        const onTop = page.waitForEvent('console', {
+          predicate: (message) => message.text() === HOME_ON_TOP,
+          timeout: 60_000,
+        });
+        await page.goto('/', { waitUntil: 'commit' });
+        await onTop;
         const record = await readStart(page);
         if (i > 0) records.push(record);
       } finally {
