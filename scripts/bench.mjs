@@ -253,11 +253,13 @@ try {
   }
   const { measureLazyChunk } = await vite.ssrLoadModule('/bench/initialJs.ts');
   console.log("The screens' own chunks (local binding):");
-  // The home container's code, with the challenge page it opens, is the start's `startHome` file.
+  // The home container's code is the start's `startHome` file; a challenge's page is fetched when first opened.
+  const challengePage = ['startHome', 'ChallengesDetailsPage'];
   const lazy = [
     ['opening the Insights tab from the home container', 'InsightsCards', ['startHome']],
     ['opening Wellness Rewards from the drawer', 'ProgressBasedMarketplace', ['startHome']],
-    ['a beat-your-goal screen playing its confetti', 'confetti.module', ['startHome']],
+    ["opening a challenge's page from the home container", 'ChallengesDetailsPage', ['startHome']],
+    ['a beat-your-goal screen playing its confetti', 'confetti.module', challengePage],
   ];
   for (const [label, chunk, openedFrom] of lazy) {
     const more = await measureLazyChunk(path.join(root, 'dist'), chunk, openedFrom);
@@ -267,7 +269,7 @@ try {
     );
   }
 
-  const opened = ['startHome'];
+  const opened = challengePage;
   const header = await measureLazyChunk(path.join(root, 'dist'), 'leaderboardHeaderModule', opened);
   const map = await measureLazyChunk(path.join(root, 'dist'), 'LeafletMapView', [
     ...opened,

@@ -11,7 +11,6 @@ import { appNavigator } from '../../utils/navigatorKey';
 import { cloud } from '../../platform/cloud';
 import { MyColors } from '../../style/MyColors';
 import { showFloatingBar } from '../../style/Widget/Bars/floatingBar';
-import { ChallengesDetailsPage } from '../Challenges/ChallengesDetailsPage';
 import { shell } from './shellServices';
 import { logger } from '../../platform/logger';
 
@@ -126,7 +125,12 @@ export const appInviteDeps: InviteDeps = {
   showBar: showJoinBar,
   refreshJoined: () => shell.refreshJoinedChallenges(),
   openChallenge: (challenge) => {
-    void appNavigator().push(() => createElement(ChallengesDetailsPage, { challenge }));
+    // Fetched on the first open, as from the tiles.
+    import('../Challenges/ChallengesDetailsPage')
+      .then(({ ChallengesDetailsPage }) =>
+        appNavigator().push(() => createElement(ChallengesDetailsPage, { challenge })),
+      )
+      .catch((error: unknown) => log.warn('The joined challenge could not open', error));
   },
   rescheduleReminders: () => {
     shell.notifications

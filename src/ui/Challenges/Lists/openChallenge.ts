@@ -4,14 +4,18 @@ import type { ChallengeDataModel } from '../../../model/ChallengeDataModel';
 import { logger } from '../../../platform/logger';
 import { ScreenNames } from '../../../utils/Config/ScreenNames';
 import { appNavigator } from '../../../utils/navigatorKey';
-import { ChallengesDetailsPage } from '../ChallengesDetailsPage';
 
 const log = logger('openChallenge');
 
 /** Pushes the challenge's page under "ChallengesDetailsPage". */
 export function openChallenge(challenge: ChallengeDataModel): void {
-  appNavigator()
-    .push(() => createElement(ChallengesDetailsPage, { challenge }), { name: ScreenNames.challengesDetails })
+  // The challenge screens' code is fetched on the first open, not with the home's at start.
+  import('../ChallengesDetailsPage')
+    .then(({ ChallengesDetailsPage }) =>
+      appNavigator().push(() => createElement(ChallengesDetailsPage, { challenge }), {
+        name: ScreenNames.challengesDetails,
+      }),
+    )
     .catch((error: unknown) =>
       log.warn(`The page of challenge ${challenge.cid ?? ''} could not open`, error),
     );
