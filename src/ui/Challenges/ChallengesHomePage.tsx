@@ -2,6 +2,7 @@
 // then the company's and the open challenges still to join, a floating button
 // that opens the join-or-create pop-up, pull to refresh, and the challenges
 // part of the guided tour. Every section is a module over a shared value.
+import { openJoinOrCreate } from './Create/openJoinOrCreate';
 import { IonFabButton, IonIcon } from '@ionic/react';
 import { IonFab } from '../../style/ionic/IonFab';
 import { add } from 'ionicons/icons';
@@ -29,7 +30,6 @@ import { RefreshHandler } from '../../style/Widget/Loading/RefreshHandler';
 import { AppShowcase, ShowcaseTarget, useTourHost } from '../Tour/AppShowcase';
 import { showcaseChallenge, type ShowcaseKey } from '../Tour/showcaseState';
 import { challengeFilters } from './challengeFilters';
-import { showJoinOrCreateDialog } from './Create/JoinOrCreateAChallenge';
 import {
   ACTIVE_CHALLENGES_TITLE,
   ChallengesWithDetailsModule,
@@ -66,10 +66,6 @@ export function challengeTourSteps(
     ...(running ? [AppShowcase.challengeTileForLink] : []),
     AppShowcase.openB2BChallengeTile,
   ];
-}
-
-function openJoinOrCreate(): void {
-  showJoinOrCreateDialog();
 }
 
 export function ChallengesHomePage() {

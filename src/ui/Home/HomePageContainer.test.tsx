@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from '../../Data/Providers/ProviderScope';
 import {
@@ -67,12 +67,13 @@ describe('the home tabs', () => {
   it.each([
     [company(true), 'CommunityFeed'],
     [null, 'ActivityInsights'],
-  ])('the third tab shows the matching page', (given, page) => {
+  ])('the third tab shows the matching page', async (given, page) => {
     dataAccess.company = given;
     renderContainer();
     expect(shownPage()).toBe('HomePageList');
     fireEvent.click(screen.getAllByRole('tab')[2] as HTMLElement);
-    expect(shownPage()).toBe(page);
+    // The board's code is fetched as the tab first opens.
+    await waitFor(() => expect(shownPage()).toBe(page));
   });
 
   it('keeps its tabs while it lives, and the bar key selects the first tab', () => {

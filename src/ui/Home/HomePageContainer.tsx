@@ -7,6 +7,8 @@
 import { IonPage } from '@ionic/react';
 import { analytics, home, people, trophy } from 'ionicons/icons';
 import {
+  lazy,
+  Suspense,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -26,8 +28,6 @@ import { TabDrawerContext } from '../../style/Navigation/drawerSlot';
 import { argbToCss } from '../../style/themeCss';
 import { DoubleBackToCloseApp } from '../../utils/doubleTapBack';
 import { dataAccess } from '../../utils/dataAccess';
-import { ChallengesHomePage } from '../Challenges/ChallengesHomePage';
-import { CommunityFeed } from '../Community/CommunityFeed';
 import { HomePageList, startHomeLoads } from '../HomePage/HomePageList';
 import { ActivityInsights } from '../Insights/ActivityInsights';
 import { TourHost } from '../Tour/TourHost';
@@ -47,12 +47,44 @@ export interface HomeTab {
   readonly page: () => ReactElement;
 }
 
+// The other tabs' code is fetched when a tab is first opened, not with the home's at start.
+const ChallengesHomePage = lazy(async () => ({
+  default: (await import('../Challenges/ChallengesHomePage')).ChallengesHomePage,
+}));
+const CommunityFeed = lazy(async () => ({
+  default: (await import('../Community/CommunityFeed')).CommunityFeed,
+}));
+
+function Fetched({ children }: { children: ReactElement }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
 /** The tabs, fixed when a container is made: "Posts" only for a company whose board is on. */
 export function homeTabs(company = dataAccess.company): HomeTab[] {
   return [
     { label: 'Home', icon: home, page: () => <HomePageList /> },
-    { label: 'Challenges', icon: trophy, page: () => <ChallengesHomePage /> },
-    ...(company?.cFeed === true ? [{ label: 'Posts', icon: people, page: () => <CommunityFeed /> }] : []),
+    {
+      label: 'Challenges',
+      icon: trophy,
+      page: () => (
+        <Fetched>
+          <ChallengesHomePage />
+        </Fetched>
+      ),
+    },
+    ...(company?.cFeed === true
+      ? [
+          {
+            label: 'Posts',
+            icon: people,
+            page: () => (
+              <Fetched>
+                <CommunityFeed />
+              </Fetched>
+            ),
+          },
+        ]
+      : []),
     { label: 'Insights', icon: analytics, page: () => <ActivityInsights noDrawer={false} /> },
   ];
 }

@@ -2,6 +2,7 @@
 // tiles, the warning card, the goal streak, the wallet, the workout starters
 // and the challenge cards, refreshed on pull. Each mount starts the system
 // checks and, on a first login, offers the tour; the grid places the home tour's steps and provides the logging sheet.
+import { openJoinOrCreate } from '../Challenges/Create/openJoinOrCreate';
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, close as closeIcon } from 'ionicons/icons';
 import {
@@ -36,7 +37,6 @@ import { TabPageFrame } from '../../style/Navigation/TabPageFrame';
 import { LogicModules } from '../../style/Widget/Modules/Logic/LogicModules';
 import { OnceInView } from '../../style/Widget/Loading/OnceInView';
 import { RefreshHandler } from '../../style/Widget/Loading/RefreshHandler';
-import { showJoinOrCreateDialog } from '../Challenges/Create/JoinOrCreateAChallenge';
 import {
   ChallengeSectionLoading,
   ChallengesWithDetailsModule,
@@ -53,7 +53,6 @@ import { appShowCase, setPendingTourFlags, showcaseHome, type TourHostApi } from
 import { logger } from '../../platform/logger';
 import { useOnce } from '../../style/hooks';
 import { registerLoggingSheet } from '../../style/Widget/Dialogs/DialogManager';
-import { AddDialogBuilder } from './AddDialogBuilder';
 import { GoalAchievedModule, StepsGaugeModule, WaterModule } from './HomeTiles';
 import { WalletDetailsModule } from './Wallet/WalletDetailsModule';
 import { WorkoutModule } from './WorkoutModule';
@@ -77,7 +76,7 @@ export const homeRefreshes: readonly Provider<unknown>[] = [
   b2bRewardMarketProvider,
 ];
 
-registerLoggingSheet(AddDialogBuilder);
+registerLoggingSheet(async () => (await import('./AddDialogBuilder')).AddDialogBuilder);
 
 /**
  * Starts loading what the tab's grid watches as it is first built, in the
@@ -181,10 +180,6 @@ const homeTexts = {
 
 const homeChallenges = (challenge: ChallengeDataModel) =>
   isOnHomeGrid(challenge, authService.getCurrentUser()?.uid ?? null);
-
-function openJoinOrCreate(): void {
-  showJoinOrCreateDialog();
-}
 
 /** "Hi, " and the profile's name once it is loaded; empty while loading, on a failure or with no profile. */
 function greeting(profile: ProviderState<UserProfile | null>): string {

@@ -37,11 +37,14 @@ function runAction(action: DialogAction): void {
   }
 }
 
-let loggingSheet: LoggingSheet | null = null;
+let loggingSheet: (() => Promise<LoggingSheet>) | null = null;
 
-/** The logging sheet comes from the home dashboard, which registers it when it loads. */
-export function registerLoggingSheet(sheet: LoggingSheet | null): void {
-  loggingSheet = sheet;
+/**
+ * The logging sheet comes from the home dashboard, which registers it when it
+ * loads: as a loader, so that the sheet's code is fetched when it first opens.
+ */
+export function registerLoggingSheet(load: (() => Promise<LoggingSheet>) | null): void {
+  loggingSheet = load;
 }
 
 export class DialogManager {
@@ -126,13 +129,19 @@ export class DialogManager {
 
   /** After 0.1 s, the logging sheet for the day and kind; completes when the sheet is closed. */
   async showAddDialog(day: StepDataModel, type: WorkoutType): Promise<void> {
-    await wait(SHEET_DELAY_MS);
-    const sheet = loggingSheet;
-    if (!navigatorKey.current) return;
-    if (!sheet) {
+    const load = loggingSheet;
+    if (!load) {
       log.warn('No logging sheet is registered');
       return;
     }
+    const [sheet] = await Promise.all([
+      load().catch((error: unknown) => {
+        log.warn('The logging sheet could not be loaded', error);
+        return null;
+      }),
+      wait(SHEET_DELAY_MS),
+    ]);
+    if (!navigatorKey.current || !sheet) return;
     await showBottomSheet((close) => createElement(sheet, { day, type, close: () => void close() })).closed;
   }
 }

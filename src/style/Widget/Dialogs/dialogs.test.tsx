@@ -139,7 +139,7 @@ describe('the update popup', () => {
 describe('the logging sheet', () => {
   it('opens the registered sheet for the day and kind, and completes when it closes', async () => {
     const seen: LoggingSheetProps[] = [];
-    registerLoggingSheet((props) => {
+    registerLoggingSheet(async () => (props) => {
       seen.push(props);
       return (
         <button type="button" onClick={props.close}>
@@ -159,8 +159,15 @@ describe('the logging sheet', () => {
     expect(completed).toBe(true);
   });
 
-  it('completes at once when no sheet is registered', async () => {
+  it.each([
+    ['no sheet is registered', null],
+    [
+      "the sheet's code cannot be fetched",
+      () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
+    ],
+  ])('completes without a sheet, and says why, when %s', async (_what, load) => {
     const warn = captureLogs();
+    registerLoggingSheet(load);
     await dialogManager.showAddDialog(new StepDataModel({}), WorkoutType.ActiveMinute);
     expect(warn.messages('warn')).not.toHaveLength(0);
     expect(overlay('add-sheet')).toBeNull();
