@@ -7,6 +7,7 @@ import { installPhoneHarness, launchPhone } from './harness';
 import {
   carouselsReady,
   closePanel,
+  expectOnlyThumbnailsBlocked,
   joinByLink,
   openApp,
   openDrawer,
@@ -23,11 +24,14 @@ const tabLabels = (page: Page) => routePage(page, 'HomePage').getByRole('tab').a
 
 describe('the home tabs', () => {
   it('show the community board for a company with the board on', async () => {
-    const { page } = await launchPhone();
+    const phone = await launchPhone();
+    const { page } = phone;
     await signInDemo(page);
     expect(await tabLabels(page)).toEqual(['Home', 'Challenges', 'Posts', 'Insights']);
     await routePage(page, 'HomePage').getByRole('tab', { name: 'Posts' }).click();
     await routePage(page, 'HomePage').locator('[data-page="CommunityFeed"]').waitFor({ state: 'visible' });
+    // The board's video thumbnails may have begun loading by the time the walk ends.
+    expectOnlyThumbnailsBlocked(phone);
   });
 
   it('leave it out for a user without a company', async () => {
