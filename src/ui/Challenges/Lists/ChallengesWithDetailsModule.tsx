@@ -3,7 +3,7 @@
 // titles change what the tiles do: "Completed challenges" shares nothing on a
 // long press, and the first tile of "Active Challenges " (with its blank) is
 // the tour's invite-link step.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { add, bicycle, trophy, walk } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { allJoinedChallengesProvider } from '../../../Data/Providers/providers';
@@ -15,6 +15,7 @@ import { GridCard } from '../../../style/Widget/GridWidget/GridCard';
 import { GridDoubleSliderCard } from '../../../style/Widget/GridWidget/GridDoubleSliderCard';
 import { GridSliderCard } from '../../../style/Widget/GridWidget/GridSliderCard';
 import { runningIcon } from '../../../style/Widget/Loading/workoutIcons';
+import { AppIcon } from '../../../style/Widget/Icon/AppIcon';
 import { AppText } from '../../../style/Widget/Text/AppText';
 import { AppShowcase } from '../../Tour/AppShowcase';
 import type { ChallengeFilter } from '../challengeFilters';
@@ -72,14 +73,14 @@ function PlusTile({ onAdd, width }: { onAdd: () => void; width: number }) {
         if (e.key === 'Enter' || e.key === ' ') onAdd();
       }}
     >
-      <GridCard elevation={0} child={<IonIcon icon={add} style={{ fontSize: 64 }} aria-hidden="true" />} />
+      <GridCard elevation={0} child={<AppIcon icon={add} style={{ fontSize: 64 }} />} />
     </div>
   );
 }
 
 const emptyIcons = [walk, runningIcon, bicycle].map((icon) => (
   <div className="amb-challenge-empty-icon" key={icon}>
-    <IonIcon icon={icon} style={{ fontSize: 44 }} aria-hidden="true" />
+    <AppIcon icon={icon} style={{ fontSize: 44 }} />
   </div>
 ));
 
@@ -95,7 +96,7 @@ export function ChallengeSectionLoading({ title }: { readonly title: string }) {
 export function ChallengesWithDetailsModule(props: ChallengesWithDetailsModuleProps) {
   const { filter, title, cardsPerRow, onAdd, hideWhenEmpty, titleColour, dashboardStyle } = props;
   const joined = useProvider(props.source ?? allJoinedChallengesProvider);
-  const trophyIcon = dashboardStyle ? <IonIcon icon={trophy} aria-hidden="true" /> : undefined;
+  const trophyIcon = dashboardStyle ? <AppIcon icon={trophy} /> : undefined;
 
   if (joined.state === 'loading') return <ChallengeSectionLoading title={title} />;
   if (joined.state === 'error') {

@@ -1,11 +1,11 @@
 // The tile of one challenge: its picture (the app logo when it has none), its
 // workout's icon in a round badge at the top left and its name in a strip
 // along the bottom, both in translucent black.
-import { IonIcon } from '@ionic/react';
 import { bicycle, flash, walk, water } from 'ionicons/icons';
 import type { ChallengeDataModel, WorkoutIcon } from '../../../model/ChallengeDataModel';
 import { GridImageCard } from '../../../style/Widget/GridWidget/GridImageCard';
 import { runningIcon } from '../../../style/Widget/Loading/workoutIcons';
+import { AppIcon } from '../../../style/Widget/Icon/AppIcon';
 import { AppText } from '../../../style/Widget/Text/AppText';
 import './challengeLists.css';
 
@@ -49,10 +49,9 @@ export function GridChallengeImageCard({
         defaultShape={dashboardStyle}
         avatar={
           <span className="amb-challenge-tile-badge">
-            <IonIcon
+            <AppIcon
               icon={icons[challenge.getWorkoutIcon()]}
               style={{ fontSize: iconSize, width: iconSize, height: iconSize }}
-              aria-hidden="true"
             />
           </span>
         }
