@@ -2,7 +2,6 @@
 // then the company's and the open challenges still to join, a floating button
 // that opens the join-or-create pop-up, pull to refresh, and the challenges
 // part of the guided tour. Every section is a module over a shared value.
-import { openJoinOrCreate } from './Create/openJoinOrCreate';
 import { IonFabButton, IonIcon } from '@ionic/react';
 import { IonFab } from '../../style/ionic/IonFab';
 import { add } from 'ionicons/icons';
@@ -38,6 +37,7 @@ import {
 } from './Lists/ChallengesWithDetailsModule';
 import { B2BOpenChallengesModule, OpenChallengesModule } from './Lists/OpenChallengesModules';
 import './ChallengesHomePage.css';
+import { openJoinOrCreate } from './Create/openJoinOrCreate';
 
 const log = logger('ChallengesHomePage');
 

@@ -2,7 +2,6 @@
 // tiles, the warning card, the goal streak, the wallet, the workout starters
 // and the challenge cards, refreshed on pull. Each mount starts the system
 // checks and, on a first login, offers the tour; the grid places the home tour's steps and provides the logging sheet.
-import { openJoinOrCreate } from '../Challenges/Create/openJoinOrCreate';
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark, close as closeIcon } from 'ionicons/icons';
 import {
@@ -58,6 +57,7 @@ import { WalletDetailsModule } from './Wallet/WalletDetailsModule';
 import { WorkoutModule } from './WorkoutModule';
 import { GRID_COLUMNS, HOME_TILES, isOnHomeGrid, type HomeTileKey } from './homeGrid';
 import './HomePageList.css';
+import { openJoinOrCreate } from '../Challenges/Create/openJoinOrCreate';
 
 const log = logger('HomePageList');
 
