@@ -188,6 +188,8 @@ describe('kit gallery', () => {
     expect(await count.textContent()).toBe('0');
     // The gallery's first field takes the focus it asks for and scrolls to it; a pull starts at the top.
     await page.getByTestId('kit-slider-card').locator('.swiper-initialized').waitFor({ state: 'attached' });
+    // The refresher is set up once the page is idle.
+    await page.locator('ion-refresher').waitFor({ state: 'attached' });
     await page.evaluate(async () => {
       (document.activeElement as HTMLElement | null)?.blur();
       await document.querySelector('ion-content')?.scrollToTop(0);

@@ -12,6 +12,7 @@ import { captureLogs } from '../../testing/logs';
 import { TourHost } from '../Tour/TourHost';
 import { resetTourForTests, showcaseChallenge } from '../Tour/showcaseState';
 import { ChallengesHomePage } from './ChallengesHomePage';
+import { setUpRefresher } from '../../testing/refresher';
 
 await installAppSeams();
 
@@ -104,8 +105,7 @@ describe('ChallengesHomePage', () => {
     vi.spyOn(ValueScope.prototype, 'refresh').mockImplementation(
       (provider) => void refreshed.push(provider.name),
     );
-    const refresher = document.querySelector('ion-refresher');
-    if (!refresher) throw new Error('no refresher');
+    const refresher = await setUpRefresher();
     const complete = vi.fn();
     await act(async () => {
       fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete } }));

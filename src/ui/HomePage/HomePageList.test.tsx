@@ -27,6 +27,7 @@ import { shell } from '../Home/shellServices';
 import { TourHost } from '../Tour/TourHost';
 import { resetTourForTests, showcaseHome } from '../Tour/showcaseState';
 import { CARDS_WAIT_MS, HomePageList, OFFER_OPEN_MS, startHomeLoads, tourOfferDialog } from './HomePageList';
+import { setUpRefresher } from '../../testing/refresher';
 
 await installAppSeams();
 
@@ -120,8 +121,7 @@ describe('the home grid', () => {
   it('starts its work once per mount, however often it is built again', async () => {
     const first = renderHome();
     await screen.findByText('Hi, Wanda Walker');
-    const refresher = document.querySelector('ion-refresher');
-    if (!refresher) throw new Error('no refresher');
+    const refresher = await setUpRefresher();
     // Every tile reloads and the grid is built again.
     await act(async () => {
       fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
@@ -140,8 +140,7 @@ describe('the home grid', () => {
     vi.spyOn(ValueScope.prototype, 'refresh').mockImplementation(
       (provider) => void refreshed.push(provider.name),
     );
-    const refresher = document.querySelector('ion-refresher');
-    if (!refresher) throw new Error('no refresher');
+    const refresher = await setUpRefresher();
     const complete = vi.fn();
     await act(async () => {
       fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete } }));
@@ -244,8 +243,7 @@ describe('the challenge cards', () => {
     renderHome();
     await waitFor(() => expect(built()).toBe(true));
     values.workouts.loader().mockReturnValue(new Promise(() => undefined));
-    const refresher = document.querySelector('ion-refresher');
-    if (!refresher) throw new Error('no refresher');
+    const refresher = await setUpRefresher();
     await act(async () => {
       fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
     });

@@ -10,6 +10,7 @@ import { LoadingWidgetWithIcon } from './LoadingWidgetWithIcon';
 import { RefreshHandler } from './RefreshHandler';
 import { drinkingGlassOutlineIcon, runningIcon } from './workoutIcons';
 import { captureLogs, logLine } from '../../../testing/logs';
+import { setUpRefresher } from '../../../testing/refresher';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 
@@ -65,15 +66,13 @@ describe('RefreshHandler', () => {
         <RefreshHandler onRefresh={onRefresh} child={<p>Home tiles</p>} />
       </IonApp>,
     );
-    const refresher = document.querySelector('ion-refresher');
-    if (!refresher) throw new Error('no refresher drawn');
-    return refresher;
+    return setUpRefresher();
   }
 
   it('calls its refresh on a pull and keeps the indicator until the refresh has finished', async () => {
     let finish: () => void = () => undefined;
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const refresher = renderHandler(onRefresh);
+    const refresher = await renderHandler(onRefresh);
     expect(document.body.textContent).toContain('Home tiles');
 
     const complete = pull(refresher);
@@ -87,7 +86,7 @@ describe('RefreshHandler', () => {
 
   it('lets the indicator go when the refresh fails', async () => {
     const warn = captureLogs();
-    const refresher = renderHandler(() => Promise.reject(new Error('offline')));
+    const refresher = await renderHandler(() => Promise.reject(new Error('offline')));
     const complete = pull(refresher);
     await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
     expect(warn.lines).toContainEqual(logLine('warn', 'A refresh failed', expect.any(Error)));
