@@ -30,7 +30,9 @@ describe('the home tabs', () => {
     expect(await tabLabels(page)).toEqual(['Home', 'Challenges', 'Posts', 'Insights']);
     await routePage(page, 'HomePage').getByRole('tab', { name: 'Posts' }).click();
     await routePage(page, 'HomePage').locator('[data-page="CommunityFeed"]').waitFor({ state: 'visible' });
-    // The board's video thumbnails may have begun loading by the time the walk ends.
+    // The board's video thumbnails may begin loading as its posts show. The page
+    // is closed first, so that none can try after the check.
+    await page.close();
     expectOnlyThumbnailsBlocked(phone);
   });
 
