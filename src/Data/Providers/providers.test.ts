@@ -10,6 +10,7 @@ import { installNetworkTime, simulatedNetworkTime } from '../../platform/device/
 import { Timestamp, type DocumentData } from '../../platform/cloud/values';
 import { installLocalCloud } from '../../testing/localCloud';
 import { dataAccess } from '../../utils/dataAccess';
+import { startOfLocalDay } from '../../utils/Extensions/DayCompare';
 import { stepsManager } from '../../utils/HealthData/StepsManager';
 import { challengesSection } from '../API/ChallengesSection';
 import { FirebaseDataDao } from '../API/FirebaseDataDao';
@@ -371,18 +372,27 @@ describe('loaded from the local cloud', () => {
     expect(readSince(before)).toEqual([`users/${uid}/data/solo/walks/newest`]);
   });
 
+  const HOUR_MS = 3_600_000;
+  const hoursAgo = (hours: number) => Date.now() - hours * HOUR_MS;
+  // Inside "since yesterday" at any time of day: 30 hours ago is not, before six in the morning.
+  const yesterdayAtOne = () => startOfLocalDay(new Date(hoursAgo(24))).getTime() + HOUR_MS;
+
   it.each([
-    { name: 'a run 2 hours ago', hoursAgo: [2, 30], reads: ['older'], handed: ['newest'] },
-    { name: 'nothing since yesterday', hoursAgo: [50, 70], reads: [], handed: [] },
+    {
+      name: 'a run 2 hours ago',
+      starts: () => [hoursAgo(2), yesterdayAtOne()],
+      reads: ['older'],
+      handed: ['newest'],
+    },
+    { name: 'nothing since yesterday', starts: () => [hoursAgo(50), hoursAgo(70)], reads: [], handed: [] },
   ])(
     "the background's best workouts since yesterday come from the tile's newest workout, read once: $name",
-    async ({ hoursAgo, reads: expectedReads, handed: expectedHanded }) => {
-      const [newestAgo, olderAgo] = hoursAgo as [number, number];
-      for (const [id, ago, distance] of [
-        ['newest', newestAgo, 5000],
-        ['older', olderAgo, 3000],
+    async ({ starts, reads: expectedReads, handed: expectedHanded }) => {
+      const [newestStart, olderStart] = starts();
+      for (const [id, start, distance] of [
+        ['newest', newestStart, 5000],
+        ['older', olderStart, 3000],
       ] as const) {
-        const start = Date.now() - ago * 3_600_000;
         await put(`users/${uid}/data/solo/walks/${id}`, { uid, WT: 'Run', D: distance, TS: start, PR: id });
       }
       const handed = vi.spyOn(allChallengesLogic, 'updateLastWorkout').mockImplementation(() => {});
