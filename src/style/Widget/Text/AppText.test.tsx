@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppText, type AppTextOverflow } from './AppText';
 import { TextFitContext, type TextFitMeasure } from './textFit';
 
@@ -17,6 +19,17 @@ function boxOf(capacity: { value: number }, tried: number[] = []): TextFitMeasur
     tried.push(fontSize);
     return fontSize * (element.textContent?.length ?? 0) <= capacity.value;
   };
+}
+
+/** The text's own style sheet in the document, which jsdom does not load by itself. */
+function withAppTextSheet(): void {
+  let sheet: HTMLStyleElement | undefined;
+  beforeAll(() => {
+    sheet = document.createElement('style');
+    sheet.textContent = readFileSync(path.join(import.meta.dirname, 'AppText.css'), 'utf8');
+    document.head.append(sheet);
+  });
+  afterAll(() => sheet?.remove());
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -107,6 +120,7 @@ const fitCases = [
 ];
 
 describe('AppText fitting', () => {
+  withAppTextSheet();
   it.each(fitCases)('$case', async ({ text: shown, capacity, size, expected }) => {
     await renderIn(boxOf({ value: capacity }), <AppText text={shown} size={size} overflow="ellipsis" />);
     const text = screen.getByText(shown);
@@ -216,9 +230,9 @@ describe('AppText fitting', () => {
       overflow: 'ellipsis',
       expected: { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' },
     },
-    { overflow: 'clip', expected: { overflow: 'hidden', whiteSpace: 'pre-line', textOverflow: '' } },
-    { overflow: undefined, expected: { overflow: 'hidden', whiteSpace: 'pre-line', textOverflow: '' } },
-    { overflow: 'visible', expected: { overflow: 'visible', whiteSpace: 'pre-line', textOverflow: '' } },
+    { overflow: 'clip', expected: { overflow: 'hidden', whiteSpace: 'pre-line', textOverflow: 'clip' } },
+    { overflow: undefined, expected: { overflow: 'hidden', whiteSpace: 'pre-line', textOverflow: 'clip' } },
+    { overflow: 'visible', expected: { overflow: 'visible', whiteSpace: 'pre-line', textOverflow: 'clip' } },
   ])(
     'a text too long even at 12 stays at 12 and takes its overflow rule ($overflow)',
     async ({ overflow, expected }) => {
@@ -227,10 +241,11 @@ describe('AppText fitting', () => {
       const text = screen.getByText(long);
       expect(text.style.fontSize).toBe('12px');
       expect(text.dataset.overflowing).toBe('true');
+      const drawn = getComputedStyle(text);
       expect({
-        overflow: text.style.overflow,
-        whiteSpace: text.style.whiteSpace,
-        textOverflow: text.style.textOverflow,
+        overflow: drawn.overflow,
+        whiteSpace: drawn.whiteSpace,
+        textOverflow: drawn.textOverflow,
       }).toEqual(expected);
     },
   );
@@ -468,6 +483,7 @@ describe('AppText refitting', () => {
 });
 
 describe('AppText style', () => {
+  withAppTextSheet();
   it('carries exactly one black shadow offset (1, 1) with blur 10.5 when asked, none otherwise', () => {
     const withShadow = AppText.getStyle({ size: 14, shadow: true });
     expect(withShadow.textShadow).toBe('1px 1px 10.5px #000000');
@@ -483,10 +499,55 @@ describe('AppText style', () => {
       color: '#c0392b',
     });
     render(<AppText text="Plain" size={14} textAlign="center" />);
-    const text = screen.getByText('Plain');
-    expect(text.style.fontFamily).toBe('titillium');
-    expect(text.style.fontWeight).toBe('400');
-    expect(text.style.textAlign).toBe('center');
-    expect(text.style.color).toBe('rgb(0, 0, 0)');
+    const drawn = getComputedStyle(screen.getByText('Plain'));
+    expect({
+      fontFamily: drawn.fontFamily,
+      fontWeight: drawn.fontWeight,
+      textAlign: drawn.textAlign,
+      color: drawn.color,
+    }).toEqual({
+      fontFamily: 'titillium',
+      fontWeight: '400',
+      textAlign: 'center',
+      color: 'rgb(0, 0, 0)',
+    });
+  });
+
+  it("keeps its font, wrapping and box against a caller's class, not against a caller's inline style", () => {
+    const callers = document.createElement('style');
+    callers.textContent =
+      '.caller-box { font-family: serif; display: inline; margin: 8px; white-space: nowrap; text-shadow: 1px 1px red; }';
+    document.head.append(callers);
+    onTestFinished(() => callers.remove());
+    render(
+      <>
+        <AppText text="Classed" size={14} className="caller-box" />
+        <AppText text="Styled" size={14} style={{ display: 'inline', marginTop: 8 }} />
+        <AppText text="Shadowed" size={14} shadow />
+        <AppText text="Unshadowed" size={14} />
+      </>,
+    );
+    // jsdom reads a shadow of none back in a form of its own.
+    const noShadow = getComputedStyle(screen.getByText('Unshadowed')).textShadow;
+    const classed = getComputedStyle(screen.getByText('Classed'));
+    expect({
+      fontFamily: classed.fontFamily,
+      display: classed.display,
+      marginTop: classed.marginTop,
+      whiteSpace: classed.whiteSpace,
+      textShadow: classed.textShadow,
+    }).toEqual({
+      fontFamily: 'titillium',
+      display: 'block',
+      marginTop: '0px',
+      whiteSpace: 'pre-line',
+      textShadow: noShadow,
+    });
+    const styled = getComputedStyle(screen.getByText('Styled'));
+    expect({ display: styled.display, marginTop: styled.marginTop }).toEqual({
+      display: 'inline',
+      marginTop: '8px',
+    });
+    expect(getComputedStyle(screen.getByText('Shadowed')).textShadow).toBe('1px 1px 10.5px #000000');
   });
 });

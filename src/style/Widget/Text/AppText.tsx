@@ -3,6 +3,7 @@
 // follows the overflow rule.
 import { useContext, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { argbToCss } from '../../themeCss';
+import './AppText.css';
 import { minFontSize, TextFitContext, watchTextFit, type TextFit, type TextFitHandle } from './textFit';
 
 /** What happens to text that does not fit even at the least size. */
@@ -29,6 +30,7 @@ export interface AppTextProps extends AppTextStyleProps {
 
 const black = 0xff000000;
 const fontFamily = 'titillium';
+const SHADOW = '1px 1px 10.5px #000000';
 
 /** The text style of an AppText with these parameters; rich texts style their runs with it too. */
 function getStyle({
@@ -42,7 +44,7 @@ function getStyle({
     fontSize: size,
     fontWeight,
     fontFamily,
-    textShadow: shadow ? '1px 1px 10.5px #000000' : 'none',
+    textShadow: shadow ? SHADOW : 'none',
   };
 }
 
@@ -105,23 +107,19 @@ export function AppText({
   return (
     <div
       ref={box}
-      className={className}
+      className={className ? `app-text ${className}` : 'app-text'}
       data-font-size={fit.fontSize}
       data-overflowing={fit.overflowing || undefined}
+      // Only what varies is inline; the rest is the class's, which keeps
+      // the many texts of a screen cheap to build and to style.
       style={{
-        display: 'block',
-        maxWidth: '100%',
-        maxHeight: '100%',
-        margin: 0,
-        // Lines wrap even inside a container that keeps its own text on one line,
-        // and a line break in the text starts a new line.
-        whiteSpace: 'pre-line',
-        overflowWrap: 'break-word',
         textAlign,
         ...style,
-        ...getStyle({ size, color, fontWeight, shadow }),
+        color: argbToCss(color ?? black),
+        fontWeight: fontWeight ?? 400,
+        ...(shadow ? { textShadow: SHADOW } : null),
         fontSize: fit.fontSize,
-        ...(fit.overflowing ? overflowStyle(overflow) : { overflow: 'visible' }),
+        ...(fit.overflowing ? overflowStyle(overflow) : null),
       }}
     >
       {text}
