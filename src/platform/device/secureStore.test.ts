@@ -1,5 +1,5 @@
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createWebSecureStore } from './secureStore';
 import { nativeSecureStore } from './secureStoreNative';
 
@@ -117,6 +117,29 @@ describe('the browser secure store', () => {
     const third = createWebSecureStore(name);
     expect([await third.get('a'), await third.get('b')]).toEqual(['first', 'second']);
     expect((await readAll(name, 'keys')).size).toBe(1);
+  });
+
+  it('opens its database once when prepared ahead of its reads, and opens it again after a failed try', async () => {
+    const name = freshName();
+    await createWebSecureStore(name).set('fitBitToken', 'token-1');
+    const open = vi.spyOn(indexedDB, 'open');
+
+    const prepared = createWebSecureStore(name);
+    prepared.prepare?.();
+    expect([await prepared.get('fitBitToken'), await prepared.get('other')]).toEqual(['token-1', null]);
+    expect(open).toHaveBeenCalledTimes(1);
+
+    // The first try is refused, as a blocked or broken database would be.
+    open.mockImplementationOnce(() => {
+      const refused = { error: new DOMException('refused', 'UnknownError') } as unknown as IDBOpenDBRequest;
+      queueMicrotask(() => refused.onerror?.(new Event('error')));
+      return refused;
+    });
+    const retried = createWebSecureStore(name);
+    retried.prepare?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await retried.get('fitBitToken')).toBe('token-1');
+    expect(open).toHaveBeenCalledTimes(3);
   });
 });
 

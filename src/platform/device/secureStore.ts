@@ -10,6 +10,8 @@ export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Opens what the store reads from, so that a first read soon after need not wait for it. */
+  prepare?(): void;
 }
 
 export function createMemorySecureStore(): SecureStore {
@@ -147,6 +149,12 @@ export function createWebSecureStore(databaseName: string = DEFAULT_DATABASE): S
 
     async remove(name) {
       await inStore(await database(), ENTRIES, 'readwrite', (s) => s.delete(name));
+    },
+
+    prepare() {
+      database().catch(() => {
+        opened = null;
+      });
     },
   };
 }

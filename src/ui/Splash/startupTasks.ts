@@ -13,6 +13,7 @@ import { cloud } from '../../platform/cloud';
 import type { AnalyticsPort, CrashReportsPort } from '../../platform/cloud/analytics';
 import type { AuthUser } from '../../platform/cloud/auth';
 import { doc, type DatabasePort } from '../../platform/cloud/database';
+import { secureStore } from '../../platform/device/secureStore';
 import { deviceTimeZoneName } from '../../platform/device/timeZone';
 import { LocalStorageHandler, localStorageHandler } from '../../utils/Config/LocalStorageHandler';
 import { remoteConfiguration } from '../../utils/Config/RemoteConfiguration';
@@ -265,11 +266,13 @@ async function tour(): Promise<AppShowcase> {
 
 /**
  * Loads the tasks' own code (push, the tour) ahead of them, beside the cloud's
- * start, so the tasks find it loaded. A failure is met again by the task.
+ * start, so the tasks find it loaded, and opens the secure store, which the
+ * step sync asks for the Fitbit token. A failure is met again by the task.
  */
 export function loadStartupCode(): void {
   notifications().catch(() => undefined);
   tour().catch(() => undefined);
+  secureStore().prepare?.();
 }
 
 /** The app's own services. */
