@@ -130,16 +130,23 @@ describe('the browser secure store', () => {
     expect(open).toHaveBeenCalledTimes(1);
 
     // The first try is refused, as a blocked or broken database would be.
-    open.mockImplementationOnce(() => {
+    const refusedOpen = () => {
       const refused = { error: new DOMException('refused', 'UnknownError') } as unknown as IDBOpenDBRequest;
       queueMicrotask(() => refused.onerror?.(new Event('error')));
       return refused;
-    });
+    };
+    open.mockImplementationOnce(refusedOpen);
     const retried = createWebSecureStore(name);
     retried.prepare?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await retried.get('fitBitToken')).toBe('token-1');
     expect(open).toHaveBeenCalledTimes(3);
+
+    // Refused at a read, not prepared: that read fails, the next one opens again.
+    open.mockImplementationOnce(refusedOpen);
+    const unprepared = createWebSecureStore(name);
+    await expect(unprepared.get('fitBitToken')).rejects.toThrow('refused');
+    expect(await unprepared.get('fitBitToken')).toBe('token-1');
   });
 });
 

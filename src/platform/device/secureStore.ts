@@ -88,7 +88,12 @@ export function createWebSecureStore(databaseName: string = DEFAULT_DATABASE): S
   let opened: Promise<IDBDatabase> | null = null;
   let keyed: Promise<CryptoKey> | null = null;
 
-  const database = () => (opened ??= openDatabase(databaseName));
+  // A failed open is not kept: the next use tries again.
+  const database = () =>
+    (opened ??= openDatabase(databaseName).catch((error: unknown) => {
+      opened = null;
+      throw error;
+    }));
 
   async function loadOrMakeKey(): Promise<CryptoKey> {
     const db = await database();
@@ -152,9 +157,8 @@ export function createWebSecureStore(databaseName: string = DEFAULT_DATABASE): S
     },
 
     prepare() {
-      database().catch(() => {
-        opened = null;
-      });
+      // A failure is met again by the first read.
+      database().catch(() => undefined);
     },
   };
 }
