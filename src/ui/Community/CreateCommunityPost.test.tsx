@@ -141,12 +141,13 @@ describe('the post editor', () => {
     await sendAndExpectBar('Post cannot be empty');
     const first = document.querySelector('ion-toast');
     fireEvent.click(sendButton());
+    // The new bar's properties are set just after it enters the page.
     await waitFor(() => {
-      const bars = [...document.querySelectorAll('ion-toast')];
+      const bars = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')];
       expect(bars).toHaveLength(1);
       expect(bars[0]).not.toBe(first);
+      expect(bars[0]?.duration).toBe(2500);
     });
-    expect(document.querySelector<HTMLIonToastElement>('ion-toast')?.duration).toBe(2500);
     expect(await storedPosts()).toEqual([]);
   });
 
