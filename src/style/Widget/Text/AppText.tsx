@@ -32,20 +32,14 @@ const black = 0xff000000;
 const fontFamily = 'titillium';
 const SHADOW = '1px 1px 10.5px #000000';
 
+/** What differs from text to text: its colour, size and weight. */
+function ownStyle({ size, color = black, fontWeight = 400 }: AppTextStyleProps): CSSProperties {
+  return { color: argbToCss(color), fontSize: size, fontWeight };
+}
+
 /** The text style of an AppText with these parameters; rich texts style their runs with it too. */
-function getStyle({
-  size,
-  color = black,
-  fontWeight = 400,
-  shadow = false,
-}: AppTextStyleProps): CSSProperties {
-  return {
-    color: argbToCss(color),
-    fontSize: size,
-    fontWeight,
-    fontFamily,
-    textShadow: shadow ? SHADOW : 'none',
-  };
+function getStyle(props: AppTextStyleProps): CSSProperties {
+  return { ...ownStyle(props), fontFamily, textShadow: props.shadow ? SHADOW : 'none' };
 }
 
 function overflowStyle(rule: AppTextOverflow): CSSProperties {
@@ -115,8 +109,7 @@ export function AppText({
       style={{
         textAlign,
         ...style,
-        color: argbToCss(color ?? black),
-        fontWeight: fontWeight ?? 400,
+        ...ownStyle({ size, color, fontWeight }),
         ...(shadow ? { textShadow: SHADOW } : null),
         fontSize: fit.fontSize,
         ...(fit.overflowing ? overflowStyle(overflow) : null),
